@@ -1,0 +1,156 @@
+// The app's lifecycle: launch, show, hide; channel registration; push routing.
+import { platform } from '@/platform'
+import type { PushMessage } from '@/platform'
+import { config, namedChannels } from '@/config'
+import { sendRequest } from '@/request'
+import { navigateTo, switchTab, afterEntry, pageUrl } from '@/platform/page'
+
+export interface ChannelInfo {
+  channelToken?: string
+  process?: string
+  homePopup?: string
+  minePopup?: string
+  backPopup?: string
+  homePopupTime?: string
+  minePopupTime?: string
+  homeProduct?: string
+}
+
+export interface PushPayload {
+  status?: number | string
+  orderId?: number | string
+  uuid?: number | string
+  t?: string
+  tx?: string
+}
+
+export const appGlobals = { originChannel: '' }
+
+const channelKeys: Array<keyof ChannelInfo> = ['channelToken', 'process', 'homePopup', 'minePopup', 'backPopup', 'homePopupTime', 'minePopupTime', 'homeProduct']
+const storageKeyOf: Record<keyof ChannelInfo, string> = {
+  channelToken: 'channel-token', process: 'process', homePopup: 'homePopup', minePopup: 'minePopup', backPopup: 'backPopup', homePopupTime: 'homePopupTime', minePopupTime: 'minePopupTime', homeProduct: 'homeProduct',
+}
+
+export function chooseChannelCode(plat: string, channel: string): string {
+  if (plat === 'ios') return config.channelCodes.ios
+  const named = (namedChannels as readonly string[]).includes(channel) ? config.channelCodes[channel] : undefined
+  return named ?? config.channelCodes.default
+}
+
+export function onLaunch(): void {
+  platform.device.hideSystemTabBar()
+  appGlobals.originChannel = platform.device.channel() || ''
+  if (appGlobals.originChannel) platform.storage.set('origin-channel', appGlobals.originChannel)
+  // Pages choose their platform branch from "appSystem"; have it before any of them runs.
+  platform.storage.set('appSystem', platform.device.platform())
+  platform.push.on('click', onPushClick)
+  platform.push.on('receive', onPushReceive)
+}
+
+export function onShow(): void {
+  platform.device.hideSystemTabBar()
+  platform.device.getAppInfo().then(
+    (info) => {
+      platform.storage.set('current-version', info.version)
+      platform.storage.set('version-code', info.versionCode)
+    },
+    () => undefined,
+  )
+  const plat = platform.device.platform()
+  platform.storage.set('app-platform', plat)
+  const channelCode = chooseChannelCode(plat, appGlobals.originChannel)
+  platform.storage.set('channel-code', channelCode)
+  platform.device.getSystemInfo().then(
+    (sys) => registerChannel(plat, channelCode, sys.deviceId, sys.deviceBrand, sys.system + '~' + sys.deviceModel),
+    () => undefined,
+  )
+}
+
+export function onHide(): void {
+  console.log('App Hide')
+}
+
+function registerChannel(plat: string, channelCode: string, deviceId: string, deviceBrand: string, osName: string): void {
+  sendRequest<ChannelInfo>({
+    url: 'fnmloan/open/channel',
+    method: 'POST',
+    data: { platform: plat, deviceId, deviceBrand, channelCode, osId: '', osName },
+    success: (res) => {
+      if (res.code !== 200) return
+      const info = (res.data && typeof res.data === 'object' ? res.data : {}) as ChannelInfo
+      for (const k of channelKeys) platform.storage.set(storageKeyOf[k], info[k])
+    },
+  })
+}
+
+function parsePayload(payload: unknown): unknown {
+  if (typeof payload !== 'string') return payload
+  try {
+    return JSON.parse(payload)
+  } catch {
+    return payload
+  }
+}
+
+/** The page a push message opens. */
+export function pushTarget(payload: unknown): { tab: boolean; url: string } | undefined {
+  if (!payload || typeof payload !== 'object') return undefined
+  const p = payload as PushPayload
+  const id = p.orderId === undefined || p.orderId === null ? '' : String(p.orderId)
+  switch (String(p.status)) {
+    case '1':
+      return { tab: true, url: '/pages/homePage/homePage' }
+    case '2':
+      return { tab: false, url: '/pages/user/auth/auth' }
+    case '3':
+      return { tab: false, url: pageUrl('pages/pawn/pawnOrder/orderAudit/orderCheck', { id }) }
+    case '4':
+      return { tab: false, url: pageUrl('pages/pawn/pawnOrder/pawnDetails/pawnDetails', { id }) }
+    case '5':
+      return { tab: false, url: pageUrl('pages/team/vorlaqk/orderVerification/orderVerification', { id }) }
+    case '6':
+      return { tab: false, url: '/pages/task/task' }
+    case '7':
+      return { tab: false, url: pageUrl('pages/task/taskMutual/releaseList', { _type: 'ongoing' }) }
+    default:
+      return undefined
+  }
+}
+
+/** Route a message; before the first tab page is up it waits for the launch page's switch. */
+export function routePush(payload: unknown): void {
+  const target = pushTarget(payload)
+  if (!target) return
+  afterEntry(() => {
+    if (target.tab) void switchTab({ url: target.url })
+    else void navigateTo({ url: target.url })
+  })
+}
+
+export function onPushClick(msg: PushMessage): void {
+  routePush(parsePayload(msg?.payload))
+  platform.device.setBadge(0).catch(() => undefined)
+  if (platform.device.platform() === 'ios') platform.push.setBadge(0).catch(() => undefined)
+}
+
+function noAps(aps: unknown): boolean {
+  return aps === undefined || aps === null || aps === 'null'
+}
+
+export function onPushReceive(msg: PushMessage): void {
+  const payload = parsePayload(msg?.payload)
+  if (platform.device.platform() !== 'ios') {
+    routePush(payload)
+    return
+  }
+  platform.device.setBadge(0).catch(() => undefined)
+  platform.push.setBadge(0).catch(() => undefined)
+  if (!payload || typeof payload !== 'object') return
+  const p = payload as PushPayload
+  if (p.uuid !== undefined && p.uuid !== null) return
+  p.uuid = 111
+  const alert = noAps(msg.aps) ? undefined : (msg.aps as { alert?: { title?: string; body?: string } }).alert
+  const title = noAps(msg.aps) ? p.t ?? '' : alert?.title ?? ''
+  const content = noAps(msg.aps) ? p.tx ?? '' : alert?.body ?? ''
+  platform.push.createLocalNotification({ title, content, payload: JSON.stringify(p) })
+}

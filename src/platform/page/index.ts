@@ -1,0 +1,12 @@
+// The page framework: the phone's page model on Vue.
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, afterEntry, appVisibility, state as pageState, currentPages, topPage, resetStack } from './stack'
+export type { NavOptions, BackOptions, PageInstance } from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap, usePage } from './hooks'
+export type { PageQuery } from './hooks'
+export { getCurrentPages, setNavigationBarTitle, pageScrollTo, stopPullDownRefresh, startPullDownRefresh, pressBackKey } from './api'
+export type { OpenPage } from './api'
+export { bus } from './bus'
+export { pageUrl, apiPath, withQuery, buildQuery, parseUrl } from './url'
+export { startApp } from './app'
+export type { AppHooks } from './app'
+export { default as PageStack } from './PageStack.vue'

@@ -1,0 +1,196 @@
+// sendRequest: the one way to the back end for JSON calls.
+import { platform } from '@/platform'
+import { config } from '@/config'
+import { reLaunch } from '@/platform/page'
+import { redact, redactUrl } from '@/log'
+
+export type Code = number | string
+
+export interface ResponseBody<T = unknown> {
+  code?: Code | null
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  [key: string]: unknown
+}
+
+export interface RequestOptions<T = unknown> {
+  url: string
+  method?: string
+  data?: Record<string, unknown>
+  transferFailMsg?: boolean
+  hideLoading?: boolean
+  success?: (body: ResponseBody<T>) => void
+  fail?: () => void
+  complete?: () => void
+}
+
+/** Codes handed to the page as they are. */
+const passOn = new Set(['200', '10001', '40003', '40011', '66005', '10120', '10103'])
+
+export const LOGIN_URL = 'auth/vmo/app/login'
+
+function stored(key: string): string {
+  const v = platform.storage.get<unknown>(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Compare a result code by value: 200 and "200" are the same code. */
+export function codeIs(code: unknown, ...values: Code[]): boolean {
+  if (code === undefined || code === null) return false
+  return values.some((v) => String(v) === String(code))
+}
+
+function hasCode(code: unknown): boolean {
+  return !(code === undefined || code === null || code === 0 || code === '')
+}
+
+function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
+  if (!fn) return
+  try {
+    fn(...args)
+  } catch (e) {
+    console.error('request callback failed', e)
+  }
+}
+
+function queryOf(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v !== null && typeof v === 'object' ? JSON.stringify(v) : v === null ? '' : String(v)))
+    .join('&')
+}
+
+export function fullUrl(url: string): string {
+  return url.startsWith('http') ? url : config.siteBaseUrl + url
+}
+
+/** Answers through the callbacks; returns false when the call was not sent (no token). */
+export function sendRequest<T = unknown>(options: RequestOptions<T>): boolean {
+  const url = fullUrl(options.url)
+  const exempt = url.includes('/login') || url.includes('/open/')
+  const token = stored(config.sessionKey)
+  if (!token && !exempt) {
+    platform.ui.showToast({ title: '登录已失效，请重新登录', icon: 'none', duration: 2000 })
+    return false
+  }
+  const data = options.data ?? (options.data = {})
+  data.timestamp = Math.floor(Date.now() / 1000) * 1000
+  const method = String(options.method ?? '').toUpperCase() === 'POST' ? 'POST' : 'GET'
+
+  const headers: Record<string, string> = { 'content-type': 'application/json' }
+  // The token goes only to our own back end, never to another host.
+  if (token && url.startsWith(config.siteBaseUrl)) {
+    headers.Authorization = 'Bearer ' + token
+    headers['Access-Control-Max-Age'] = '86400'
+  }
+  headers['channel-token'] = stored('channel-token')
+  headers['channel-code'] = stored('channel-code')
+  headers['current-version'] = stored('current-version')
+  headers['version-code'] = stored('version-code')
+  headers['app-platform'] = stored('app-platform')
+  headers['app-name'] = config.appName
+  headers['origin-channel'] = stored('origin-channel')
+  const { Authorization: _hidden, ...logged } = headers
+  console.log('header', JSON.stringify(logged))
+
+  const target = method === 'GET' ? url + (Object.keys(data).length ? (url.includes('?') ? '&' : '?') + queryOf(data) : '') : url
+  const started = Date.now()
+  const logUrl = redactUrl(url)
+
+  const done = (status?: number, result?: unknown) => {
+    const secs = ((Date.now() - started) / 1000).toFixed(3)
+    if (status !== undefined && status !== 200) console.log(`网络请求complete requestUrl=${logUrl} 耗时:${secs}`, JSON.stringify({ statusCode: status, data: redact(result, { answer: true }) }))
+    else console.log(`网络请求complete requestUrl=${logUrl} 耗时:${secs}`)
+    call(options.complete)
+  }
+
+  platform.http
+    .request({ url: target, method, headers, body: method === 'POST' ? data : undefined, timeoutMs: config.timeouts.request })
+    .then(
+      (res) => {
+        handleAnswer(options, res.status, res.data)
+        done(res.status, res.data)
+      },
+      (err: unknown) => {
+        console.log(`网络请求fail requestUrl=${logUrl} errorMsg=` + JSON.stringify({ errMsg: String((err as Error)?.message ?? err) }))
+        call(options.fail)
+        done()
+      },
+    )
+  return true
+}
+
+function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unknown): void {
+  if (status === 401 || status === 403) {
+    platform.storage.remove(config.sessionKey)
+    void reLaunch({ url: '/pages/login/login?data=3' })
+    return
+  }
+  const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined
+  if (!rec || !hasCode(rec.code)) {
+    if (rec && rec.msg !== undefined && rec.msg !== null && rec.msg !== '') void platform.ui.showModal({ content: 'No ResultCode:' + String(rec.msg), showCancel: false })
+    call(options.success, (rec ?? body) as ResponseBody<T>)
+    return
+  }
+  const code = String(rec.code)
+  if (code === '-1') {
+    // The back end's "handled elsewhere": nothing for the page to do.
+    console.log('request ended by code -1')
+    return
+  }
+  if (passOn.has(code)) {
+    call(options.success, rec)
+    return
+  }
+  const msg = rec.msg === undefined || rec.msg === null ? '' : String(rec.msg)
+  if (code === '20000') {
+    void platform.ui.showModal({ content: msg, showCancel: false }).then(() => {
+      if (options.transferFailMsg) call(options.success, rec)
+    })
+    return
+  }
+  if (options.url === LOGIN_URL) {
+    void platform.ui.showModal({ content: msg, showCancel: false }).then(() => platform.ui.hideLoading())
+    return
+  }
+  platform.ui.hideLoading()
+  void platform.ui.showModal({ content: msg, showCancel: false }).then(() => {
+    if (options.transferFailMsg) call(options.success, rec)
+  })
+}
+
+/** Promise form for code that awaits: resolves with the body or undefined (no token, transfer failure, no answer). */
+export function request<T = unknown>(options: Omit<RequestOptions<T>, 'success' | 'fail' | 'complete' | 'transferFailMsg'>): Promise<ResponseBody<T> | undefined> {
+  return new Promise((resolve) => {
+    let answered = false
+    const sent = sendRequest<T>({
+      ...options,
+      success: (b) => {
+        answered = true
+        resolve(b)
+      },
+      complete: () => {
+        if (!answered) queueMicrotask(() => resolve(undefined))
+      },
+    })
+    if (!sent) resolve(undefined)
+  })
+}
+
+/** Opens the payment mini program for a trade. */
+export async function jumpingWxMiniProgram(tradeSn: string, token: string): Promise<void> {
+  let providers: string[]
+  try {
+    providers = await platform.share.providers()
+  } catch (e) {
+    console.log('share services unavailable', String((e as Error)?.message ?? e))
+    return
+  }
+  if (!providers.includes('weixin')) {
+    await platform.ui.alert('当前环境不支持微信操作!')
+    return
+  }
+  await platform.payment.launchMiniProgram({ id: config.wxMiniProgramId, path: 'pages/payment/payment?tradeSn=' + tradeSn + '&token=' + token, type: 0 })
+}
