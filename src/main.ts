@@ -3,7 +3,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { bindPlatform } from '@/platform'
 import { webPlatform } from '@/platform/web'
-import { startApp } from '@/platform/page'
+import { startApp, navigateTo, navigateBack } from '@/platform/page'
+import { livePageCount } from '@/platform/page/stack'
+import { bus } from '@/platform/page/bus'
 import { useTabBarStore } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide } from '@/app'
 
@@ -15,3 +17,6 @@ app.use(pinia)
 useTabBarStore(pinia)
 app.mount('#app')
 void startApp({ onLaunch, onShow, onHide })
+
+// Read by the benchmark script (live pages and listeners after many push-and-back cycles).
+;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size() }

@@ -143,12 +143,20 @@ function create(route: RouteDef, query: Record<string, string>, component: Compo
 export function pageMounted(page: PageInstance): void {
   if (page.mounted) return
   page.mounted = true
+  markPaint(page.path)
   run(page.hooks.load, { ...page.query })
   if (isTop(page) && state.appVisible) showPage(page)
   queueMicrotask(() => {
     if (!page.unloaded) run(page.hooks.ready)
   })
   page.onMounted.splice(0).forEach((f) => f())
+}
+
+/** Timing marks the benchmark reads: a page's first paint comes after the frame that drew it. */
+function markPaint(path: string): void {
+  if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return
+  performance.mark('k-mounted:' + path)
+  requestAnimationFrame(() => setTimeout(() => performance.mark('k-paint:' + path), 0))
 }
 
 function isTop(page: PageInstance): boolean {
@@ -359,6 +367,11 @@ export function appVisibility(visible: boolean): void {
 /** Run a page's load handler again (flows that refresh a page under them). */
 export function reloadPage(page: PageInstance): void {
   if (!page.unloaded) run(page.hooks.load, { ...page.query })
+}
+
+/** Live page instances, for leak checks. */
+export function livePageCount(): number {
+  return allLive().length
 }
 
 /** Forget everything (tests). */

@@ -1,0 +1,53 @@
+import { test, expect, shot, top, launch, API } from './fixtures'
+
+test('a first start shows the guide for about a second, then the home tab', async ({ page, errors }) => {
+  void errors
+  const started = Date.now()
+  await launch(page)
+  await expect(page.getByTestId('launch-guide')).toBeVisible()
+  await shot(page, 'launch')
+  const home = top(page, 'pages/homePage/homePage')
+  await expect(home).toBeVisible()
+  const waited = Date.now() - started
+  expect(waited).toBeGreaterThan(900)
+  for (const t of ['首页', '质押', '我的']) await expect(home.locator('.k-tabbar').getByText(t)).toBeVisible()
+  await expect(home.getByText('最高可典当(元)')).toBeVisible()
+  await page.waitForTimeout(800)
+  await shot(page, 'home')
+})
+
+test('a later start goes straight to the home tab', async ({ page, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible({ timeout: 800 })
+  await expect(page.getByTestId('launch-guide')).toHaveCount(0)
+})
+
+test('iOS waiting for the shelves starts on the pledge tab route', async ({ page, errors }) => {
+  void errors
+  await launch(page, { platform: 'ios', storage: { launchFlag: true, process: 'waitForOnShelves' } })
+  await expect(page.locator('.k-layer[data-route="pages/pawnGoods/pawnGoods"]')).toHaveCount(1)
+  await expect(page.locator('.k-layer[data-route="pages/homePage/homePage"]')).toHaveCount(0)
+})
+
+test('a push message with status 1 shows the home tab', async ({ page, request, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  const home = top(page, 'pages/homePage/homePage')
+  await expect(home).toBeVisible()
+  // Leave the home tab first, so the push has somewhere to take us from.
+  await home.getByRole('button', { name: '防诈骗提示' }).click()
+  const agreement = page.locator('.k-layer[data-route="pages/webH5/agreement"]')
+  await expect(agreement).toBeVisible()
+  await request.post(API + '__test/push', { data: { message: { payload: JSON.stringify({ status: 1 }) } } })
+  await expect(home).toBeVisible()
+  await expect(agreement).toHaveCount(0)
+})
+
+test('an HTTP 401 removes the token and relaunches the login route with data=3', async ({ page, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true, Authorization: 'not-a-valid-token' } })
+  await expect(page.locator('.k-layer[data-route="pages/login/login"]')).toHaveCount(1, { timeout: 15000 })
+  expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+  await shot(page, 'login-expired')
+})

@@ -1,0 +1,58 @@
+// Test-only routes and the push stream: this server is a local stand-in, so they are always on.
+import type { Hono } from 'hono'
+import { streamSSE } from 'hono/streaming'
+import type { Backend } from '../context'
+import { type AppEnv, body, ok } from '../reply'
+import { isRecord, mergePatch } from '../state'
+
+export const PING_MS = 15_000
+
+export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
+  app.get('/__test/health', (c) => ok(c, { up: true }))
+
+  app.post('/__test/reset', (c) => {
+    b.reset()
+    return ok(c)
+  })
+
+  app.get('/__test/sms', (c) => {
+    const code = b.state.lastSms.get(c.req.query('phone') ?? '')
+    return code ? c.json({ code }) : c.json({ code: null }, 404)
+  })
+
+  app.get('/__test/orders', (c) => {
+    const u = b.state.users.find((x) => x.userPhone === (c.req.query('phone') ?? ''))
+    return ok(c, u ? b.state.orders.filter((o) => o.userId === u.userId) : [])
+  })
+
+  app.post('/__test/state', async (c) => {
+    mergePatch(b.state.settings as unknown as Record<string, unknown>, await body(c))
+    return ok(c, b.state.settings)
+  })
+
+  app.post('/__test/push', async (c) => {
+    const q = await body(c)
+    const message = q.message
+    if (!isRecord(message) || message.payload === undefined) {
+      return c.json({ code: 400, msg: 'message.payload is required' }, 400)
+    }
+    // "click" plays a tap on the notification in the system tray; the default is a message arriving.
+    const delivered = b.push.publish(q.event === 'click' ? { event: 'click', message } : message)
+    return ok(c, { delivered, queued: delivered === 0 })
+  })
+
+  app.get('/__push/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      const client = {
+        cid: c.req.query('cid') ?? '',
+        send: (m: unknown) => void stream.writeSSE({ data: JSON.stringify(m) }),
+      }
+      const closed = new Promise<void>((resolve) => stream.onAbort(resolve))
+      b.push.connect(client)
+      const ping = setInterval(() => void stream.write(': ping\n\n'), PING_MS)
+      await closed
+      clearInterval(ping)
+      b.push.disconnect(client)
+    }),
+  )
+}

@@ -1,0 +1,348 @@
+// In-memory state of the local back end, seeded from the fixture files and reset-able.
+import { readFileSync } from 'node:fs'
+import { randomBytes, randomInt } from 'node:crypto'
+
+export interface Urls {
+  /** Base URL of the back end as the app knows it, ending in "/". */
+  base: string
+  /** The image host, a different origin on purpose. */
+  imgHost: string
+  /** The loan web site. */
+  wap: string
+}
+
+export function defaultUrls(port: number): Urls {
+  return {
+    base: `http://localhost:${port}/`,
+    imgHost: `http://127.0.0.1:${port}/imghost/`,
+    wap: `http://127.0.0.1:${port}/wap/`,
+  }
+}
+
+export interface BannerItem {
+  title: string
+  subTitle: string
+  page: string
+  pos: string
+  businessType: string
+  jumpType: string
+  jumpUrl: string
+  jumpParams: unknown
+  imgUrl: string
+  userStatusType: string
+}
+
+export interface Settings {
+  version: { version: string; androidContent: string; androidDownloadLink: string }
+  channel: {
+    process: string
+    homePopup: string
+    minePopup: string
+    backPopup: string
+    homePopupTime: string
+    minePopupTime: string
+    homeProduct: string
+  }
+  bannerInfo: { bannerTitle: string; bannerAmount: string; bannerTip: string; bannerBtn: string }
+  applyInfo: { process: string; openAuth: string; banner: BannerItem }
+  olderApplyInfo: { process: string; openAuth: string; clue: number; auth: string }
+  kefu: { kfPhone: string; kfWechat: string }
+  /** What the account-status poll answers: 200 ready, 10001 not ready yet. */
+  accountStatusCode: number
+  /** The pending purchase of the home tab: type "1" with a consignment goods id. */
+  homeFast: { type: string; data: unknown }
+}
+
+export interface User {
+  userId: number
+  userPhone: string | null
+  userName: string | null
+  idCardNum: string | null
+  nickName: string
+  avatarUrl: string | null
+  status: string
+  studentFlag: string
+  schoolId: number | null
+  geTuiTagId: string | null
+  passwordHash: string | null
+  wxOpenId: string | null
+  appleOpenId: string | null
+  inviteCode: string
+}
+
+/** The user record as the app receives it: never the password hash or the linked login ids. */
+export type UserInfo = Omit<User, 'passwordHash' | 'wxOpenId' | 'appleOpenId'>
+
+export function userInfo(u: User): UserInfo {
+  const { passwordHash: _p, wxOpenId: _w, appleOpenId: _a, ...rest } = u
+  return rest
+}
+
+export interface Goods {
+  id: number
+  userId: number
+  name: string
+  buyTime: string
+  buyPrice: number | string
+  images: string
+  classId: number | string
+  checklistId: number
+  checkUserId: number | null
+  identifyStatus: number
+  identifyApplySn: string
+  identifyTime: string
+  identifyPrice: number
+  identifyReport: string
+  /** 1 registered for appraisal, 2 pledged. */
+  commodityType: number
+}
+
+export interface Order {
+  id: number
+  orderSn: string
+  userId: number
+  status: number
+  childStatus: number
+  orderType: number
+  type: number
+  name: string
+  image: string
+  pawnDay: number
+  /** The amount asked for, as typed. */
+  price: string
+  pawnPrice: number
+  fee: number
+  consignFee: number
+  amount: number
+  province: string
+  city: string
+  district: string
+  locationAddress: string
+  longitude: number | null
+  latitude: number | null
+  commodityId: number
+  classId: number | string
+  checklistId: number
+  orderCreateTime: string
+  evaluationTime: string
+  dateStart: string
+  dateEnd: string
+  depositType: number | null
+  saleStatus: string
+  checkUserName: string
+  checkUserPhone: string
+  checkUserAvatarUrl: string
+}
+
+export interface ConsignGoods {
+  id: number
+  goodsName: string
+  salePrice: number
+  originalPrice: number
+  imageArray: Record<string, string>[]
+  goodsDesc: string
+  checklistId: number
+  status: string
+}
+
+export interface Trade {
+  tradeSn: string
+  userId: number
+  orderId: number
+  business: string
+  amount: number
+  subject: string
+  /** 0 paid, 1 not paid yet. */
+  payStatus: number
+}
+
+export interface GoodsType {
+  type: number
+  typeName: string
+  dictType: string
+  image: string
+  classId: number
+}
+
+export interface DictData {
+  dictLabel: string
+  dictValue: string
+}
+
+export interface LoanProduct {
+  id: number
+  productName: string
+  imageUrl: string
+  cornerMark: string
+  minLoanAmount: number
+  maxLoanAmount: number
+  rate: number
+  minLoanMonth: number
+  maxLoanMonth: number
+  status: string
+  /** Placements (spaceId) the product is shown in. */
+  spaces: string[]
+}
+
+export interface Place {
+  province: string
+  city: string
+  district: string
+  address: string
+  longitude: number
+  latitude: number
+}
+
+export interface Picture {
+  label: string
+  color: string
+  w?: number
+  h?: number
+}
+
+export interface Catalog {
+  goodsTypes: GoodsType[]
+  dicts: Record<string, DictData[]>
+  banners: Record<string, BannerItem[]>
+  products: LoanProduct[]
+  places: Place[]
+  pictures: Record<string, Picture>
+}
+
+interface Seed {
+  settings: Settings
+  users: User[]
+  goods: Goods[]
+  orders: Order[]
+  consignGoods: ConsignGoods[]
+  trades: Trade[]
+}
+
+export interface SmsCode {
+  code: string
+  expires: number
+  tries: number
+}
+
+/** A one-time code that stands for a pending login or registration step. */
+export interface RegCode {
+  kind: 'register' | 'wx' | 'signInWithApple'
+  userId?: number
+  phone?: string
+  openId?: string
+  nickName?: string
+  avatarUrl?: string
+  expires: number
+}
+
+export interface Session {
+  userId: number
+}
+
+export interface State {
+  settings: Settings
+  users: User[]
+  goods: Goods[]
+  orders: Order[]
+  consignGoods: ConsignGoods[]
+  trades: Trade[]
+  tokens: Map<string, Session>
+  smsCodes: Map<string, SmsCode>
+  /** The last code sent to each phone, still readable by tests after it was used. */
+  lastSms: Map<string, string>
+  regCodes: Map<string, RegCode>
+  channelTokens: Map<string, string>
+  locationReports: { province: string; city: string; area: string; at: string }[]
+  nextId: { user: number; goods: number; order: number; trade: number }
+}
+
+const fixtures = new URL('./fixtures/', import.meta.url)
+
+export function fixturePath(name: string): URL {
+  return new URL(name, fixtures)
+}
+
+export function readFixture(name: string): string {
+  return readFileSync(fixturePath(name), 'utf8')
+}
+
+/** Fixture texts name the three origins by placeholders, so the port can change. */
+export function fillUrls(text: string, urls: Urls): string {
+  return text.replaceAll('{base}', urls.base).replaceAll('{img}', urls.imgHost).replaceAll('{wap}', urls.wap)
+}
+
+export function loadCatalog(urls: Urls): Catalog {
+  return JSON.parse(fillUrls(readFixture('catalog.json'), urls)) as Catalog
+}
+
+function maxId(list: { id: number }[], floor: number): number {
+  return list.reduce((m, x) => Math.max(m, x.id), floor)
+}
+
+export function seedState(urls: Urls): State {
+  const seed = JSON.parse(fillUrls(readFixture('seed.json'), urls)) as Seed
+  return {
+    ...seed,
+    tokens: new Map(),
+    smsCodes: new Map(),
+    lastSms: new Map(),
+    regCodes: new Map(),
+    channelTokens: new Map(),
+    locationReports: [],
+    nextId: {
+      user: seed.users.reduce((m, u) => Math.max(m, u.userId), 10000) + 1,
+      goods: maxId(seed.goods, 5000) + 1,
+      order: maxId(seed.orders, 7000) + 1,
+      trade: seed.trades.length + 1,
+    },
+  }
+}
+
+export function randomToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function smsDigits(length: number): string {
+  return String(randomInt(0, 10 ** length)).padStart(length, '0')
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0')
+}
+
+export function dateText(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+export function dateTimeText(d = new Date()): string {
+  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Creates an unpaid trade for a payment; later order pages use it for redemption and renewal. */
+export function createTrade(s: State, t: Omit<Trade, 'tradeSn' | 'payStatus'>): Trade {
+  const d = new Date()
+  const n = s.nextId.trade++
+  const trade: Trade = {
+    ...t,
+    tradeSn: `T${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(n, 8)}`,
+    payStatus: 1,
+  }
+  s.trades.push(trade)
+  return trade
+}
+
+/** Merges a JSON patch into a record: objects merge key by key, anything else replaces. */
+export function mergePatch(target: Record<string, unknown>, patch: unknown): void {
+  if (!isRecord(patch)) return
+  for (const [k, v] of Object.entries(patch)) {
+    // A patch from outside must not reach the prototype chain.
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue
+    const cur = target[k]
+    if (isRecord(v) && isRecord(cur)) mergePatch(cur, v)
+    else target[k] = v
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
