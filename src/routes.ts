@@ -158,7 +158,11 @@ export function findRoute(path: string): RouteDef | undefined {
 type Loader = () => Promise<{ default: Component }>
 const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/*-web-view.vue', '!./**/*.test.*', '!./pages/**/components/**'])
 
+/** Pages put in place of a route's own (framework tests use probe pages). */
+export const pageOverrides = new Map<string, Loader>()
+
 /** The lazy loader of a route's page, or undefined when the page is not built. */
 export function pageLoader(path: string): Loader | undefined {
-  return pageModules['./' + path.replace(/^\//, '') + '.vue']
+  const p = path.replace(/^\//, '')
+  return pageOverrides.get(p) ?? pageModules['./' + p + '.vue']
 }
