@@ -48,7 +48,7 @@ const paintOf = (page, route) =>
   page.waitForFunction((r) => performance.getEntriesByName('k-paint:' + r).length > 0, route, { timeout: 30000 }).then(() => page.evaluate((r) => performance.getEntriesByName('k-paint:' + r)[0].startTime, route))
 
 async function main() {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
+  if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
   const procs = [
     spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'ignore' }),
     spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], { stdio: 'ignore' }),

@@ -1,5 +1,5 @@
 // npm start: the local back end and the app together, with both addresses printed.
-import { spawn } from 'node:child_process'
+import { spawn, execFileSync } from 'node:child_process'
 
 const procs = []
 function run(cmd, args, env = {}) {
@@ -20,6 +20,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop())
 process.on('SIGTERM', () => stop())
 
+// The PDF viewer's character maps and fonts are copied out of pdfjs-dist first.
+execFileSync('node', ['scripts/copy-pdfjs-assets.mjs'], { stdio: 'inherit' })
 run('npx', ['tsx', 'server/main.ts'])
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'])
 setTimeout(() => {
