@@ -29,7 +29,7 @@ export const test = base.extend<Fixtures>({
 export { expect }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(150)
+  await page.waitForTimeout(400)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -51,4 +51,19 @@ export async function launch(page: Page, opts: { storage?: Record<string, unknow
     }, opts.storage)
   }
   await page.goto('/' + (q.toString() ? '?' + q.toString() : ''))
+}
+
+/** Log a phone in through the back end's SMS road and give its token. */
+export async function apiLogin(request: import('@playwright/test').APIRequestContext, phone = '13800138000'): Promise<string> {
+  await request.get(API + 'vmouser/vmo/login/sendMsg/' + phone + '?timestamp=' + Date.now())
+  const { code } = await (await request.get(API + '__test/sms?phone=' + phone)).json()
+  const res = await request.post(API + 'auth/vmo/app/login', { data: { loginType: '5', userPhone: phone, code, timestamp: Date.now() } })
+  const body = await res.json()
+  if (!body.access_token) throw new Error('login failed: ' + JSON.stringify(body))
+  return body.access_token as string
+}
+
+/** Opens a route on top of the current page, as a tap would. */
+export async function push(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __kestrin: { navigateTo(o: { url: string }): Promise<boolean> } }).__kestrin.navigateTo({ url: u }), url)
 }
