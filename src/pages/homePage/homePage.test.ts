@@ -300,3 +300,20 @@ describe('loan-product placements', () => {
     expect(spy).toHaveBeenCalledWith({ url: '/pages/fenmo/product/index?item=' + encodeURIComponent(JSON.stringify({ myToken: 'Bearer t', channelToken: 'ct', process: 'p' })) })
   })
 })
+
+describe('popups belong to their page', () => {
+  it('the agreement popup closes while another page covers the home tab and comes back with it', async () => {
+    const { h, vm } = await home()
+    expect(vm().popups.agreement).toBe(true)
+    expect(document.querySelector('.agreement-popup')).not.toBeNull()
+    h.backend.on('GET', 'system/open/protocol/getProtocol/', { code: 200, data: { content: '<h1>用户服务协议</h1>' } })
+    const { navigateTo, navigateBack } = await import('@/platform/page')
+    const homeVm = vm()
+    await navigateTo('/pages/webH5/agreement?type=6')
+    await h.flush()
+    expect(homeVm.popups.agreement).toBe(false)
+    await navigateBack()
+    await h.flush()
+    expect(homeVm.popups.agreement).toBe(true)
+  })
+})
