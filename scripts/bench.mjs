@@ -67,6 +67,8 @@ async function main() {
       launchTimes.push(await paintOf(page, 'pages/homePage/homePage'))
       const card = page.locator('.k-layer[data-route="pages/homePage/homePage"]').getByRole('button', { name: '防诈骗提示' })
       await card.waitFor()
+      // The app warms its pages' code when idle; a user's first tap comes after that.
+      await page.waitForTimeout(6000)
       const t0 = await page.evaluate(() => performance.now())
       await card.click()
       tapTimes.push((await paintOf(page, 'pages/webH5/agreement')) - t0)
@@ -78,7 +80,15 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.goto(APP)
     await paintOf(page, 'pages/homePage/homePage')
-    await page.waitForTimeout(1500)
+    await page.waitForTimeout(6000)
+    // A few rounds first, so code loaded on first use is not counted as growth.
+    await page.evaluate(async () => {
+      const k = window.__kestrin
+      for (let i = 0; i < 20; i++) {
+        await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
+        await k.navigateBack()
+      }
+    })
     await cdp.send('HeapProfiler.enable')
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
@@ -90,11 +100,11 @@ async function main() {
     await page.evaluate(async () => {
       const k = window.__kestrin
       for (let i = 0; i < 200; i++) {
-        await k.navigateTo({ url: '/pages/webH5/help' })
+        await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
         await k.navigateBack()
       }
     })
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(1000)
     const after = { heap: await heap(), ...(await page.evaluate(() => ({ pages: window.__kestrin.livePageCount(), listeners: window.__kestrin.listeners() }))) }
     await ctx.close()
 

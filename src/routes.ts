@@ -166,3 +166,19 @@ export function pageLoader(path: string): Loader | undefined {
   const p = path.replace(/^\//, '')
   return pageOverrides.get(p) ?? pageModules['./' + p + '.vue']
 }
+
+/**
+ * Warms the built pages' code while the app is idle, so a tap opens its page without waiting for
+ * the network. One page at a time, each in an idle moment.
+ */
+export function prefetchPages(idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200))): void {
+  const queue = Object.keys(pageModules)
+  const next = () => {
+    const key = queue.shift()
+    if (!key) return
+    idle(() => {
+      pageModules[key]().then(next, next)
+    })
+  }
+  next()
+}
