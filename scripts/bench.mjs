@@ -69,9 +69,13 @@ async function main() {
       await card.waitFor()
       // The app warms its pages' code when idle; a user's first tap comes after that.
       await page.waitForTimeout(6000)
-      const t0 = await page.evaluate(() => performance.now())
+      // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
+      await page.evaluate(() => document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }))
       await card.click()
-      tapTimes.push((await paintOf(page, 'pages/webH5/agreement')) - t0)
+      const painted = await paintOf(page, 'pages/webH5/agreement')
+      const marks = await page.evaluate(() => ({ tap: window.__tapAt, mounted: performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime }))
+      if (process.env.BENCH_DEBUG) console.log('tap', marks.tap.toFixed(0), 'mounted +', (marks.mounted - marks.tap).toFixed(0), 'painted +', (painted - marks.tap).toFixed(0))
+      tapTimes.push(painted - marks.tap)
       await ctx.close()
     }
 
@@ -90,7 +94,12 @@ async function main() {
       }
     })
     await cdp.send('HeapProfiler.enable')
+    await cdp.send('Runtime.enable')
     const heap = async () => {
+      // The console keeps the request log's lines and the page keeps its timing marks: neither is
+      // a page that stayed alive, so both are emptied before measuring.
+      await cdp.send('Runtime.discardConsoleEntries')
+      await page.evaluate(() => performance.clearMarks())
       await cdp.send('HeapProfiler.collectGarbage')
       const m = await cdp.send('Performance.getMetrics')
       return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value
