@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { bindPlatform } from '@/platform'
-import { memoryPlatform, type MemoryControls } from '@/platform/memory'
-import { createBackend, flush } from '@/test/harness'
+import type { MemoryControls } from '@/platform/memory'
+import { bindMemory, createBackend, flush } from '@/test/harness'
 import { sendRequest, jumpingWxMiniProgram, type RequestOptions } from '@/request'
 import { config } from '@/config'
 import * as page from '@/platform/page'
@@ -10,11 +9,7 @@ let ctl: MemoryControls
 let backend: ReturnType<typeof createBackend>
 
 beforeEach(() => {
-  const m = memoryPlatform()
-  bindPlatform(m.platform)
-  ctl = m.ctl
-  backend = createBackend()
-  ctl.httpHandler = (req) => backend.handle(req)
+  ;({ ctl, backend } = bindMemory())
 })
 
 function track(opts: Partial<RequestOptions> & { url: string }) {

@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { render, cleanup, fireEvent, screen } from '@testing-library/vue'
-import { bindPlatform } from '@/platform'
-import { memoryPlatform, type MemoryControls } from '@/platform/memory'
-import { createBackend, flush } from '@/test/harness'
+import type { MemoryControls } from '@/platform/memory'
+import { bindMemory, createBackend, flush } from '@/test/harness'
 import PopupDialog from './popupDialog.vue'
 
 const PATH = 'fnmloan/open/home/getKeFuInfo'
@@ -10,11 +9,7 @@ let ctl: MemoryControls
 let backend: ReturnType<typeof createBackend>
 
 beforeEach(() => {
-  const m = memoryPlatform()
-  bindPlatform(m.platform)
-  ctl = m.ctl
-  backend = createBackend()
-  ctl.httpHandler = (req) => backend.handle(req)
+  ;({ ctl, backend } = bindMemory())
 })
 afterEach(() => cleanup())
 

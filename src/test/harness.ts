@@ -73,6 +73,15 @@ export function createBackend(): Backend & { handle(req: HttpRequest): Promise<H
   return b
 }
 
+/** The memory platform bound with a scripted back end, for tests that need no page. */
+export function bindMemory(): { ctl: MemoryControls; backend: ReturnType<typeof createBackend> } {
+  const { platform, ctl } = memoryPlatform()
+  bindPlatform(platform)
+  const backend = createBackend()
+  ctl.httpHandler = (req) => backend.handle(req)
+  return { ctl, backend }
+}
+
 export interface HarnessOptions {
   platform?: PlatformName
   storage?: Record<string, unknown>

@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { render, cleanup, fireEvent, screen } from '@testing-library/vue'
-import { bindPlatform, platform } from '@/platform'
-import { memoryPlatform, type MemoryControls } from '@/platform/memory'
+import { platform } from '@/platform'
+import type { MemoryControls } from '@/platform/memory'
 import type { UploadRequest, UploadResponse } from '@/platform/types'
-import { createBackend, flush } from '@/test/harness'
+import { bindMemory, createBackend, flush } from '@/test/harness'
 import { config } from '@/config'
 import PhotoSlotsView from '@/components/photoSlots.vue'
 import type { DictData, PhotoSlot } from '@/types/goods'
@@ -21,11 +21,7 @@ let ctl: MemoryControls
 let backend: ReturnType<typeof createBackend>
 
 beforeEach(() => {
-  const m = memoryPlatform()
-  bindPlatform(m.platform)
-  ctl = m.ctl
-  backend = createBackend()
-  ctl.httpHandler = (req) => backend.handle(req)
+  ;({ ctl, backend } = bindMemory())
   platform.storage.set(config.sessionKey, 'tok-1')
 })
 afterEach(() => cleanup())
