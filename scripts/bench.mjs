@@ -85,10 +85,10 @@ async function main() {
     await page.goto(APP)
     await paintOf(page, 'pages/homePage/homePage')
     await page.waitForTimeout(6000)
-    // A few rounds first, so code loaded on first use is not counted as growth.
+    // As many rounds first, so code compiled and optimised on first use is not counted as growth.
     await page.evaluate(async () => {
       const k = window.__kestrin
-      for (let i = 0; i < 20; i++) {
+      for (let i = 0; i < 200; i++) {
         await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
         await k.navigateBack()
       }
@@ -99,8 +99,11 @@ async function main() {
       // The console keeps the request log's lines and the page keeps its timing marks: neither is
       // a page that stayed alive, so both are emptied before measuring.
       await cdp.send('Runtime.discardConsoleEntries')
-      await page.evaluate(() => performance.clearMarks())
-      await cdp.send('HeapProfiler.collectGarbage')
+      await page.evaluate(() => {
+        performance.clearMarks()
+        performance.clearResourceTimings()
+      })
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
       const m = await cdp.send('Performance.getMetrics')
       return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value
     }
