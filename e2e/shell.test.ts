@@ -51,3 +51,20 @@ test('an HTTP 401 removes the token and relaunches the login route with data=3',
   expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
   await shot(page, 'login-expired')
 })
+
+test("the browser's back button goes back one page, and stays in the app on a quit page", async ({ page, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  const home = top(page, 'pages/homePage/homePage')
+  await expect(home).toBeVisible()
+  await home.getByRole('button', { name: '防诈骗提示' }).click()
+  await expect(top(page, 'pages/webH5/agreement')).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect(page.locator('.k-layer[data-route="pages/webH5/agreement"]')).toHaveCount(0)
+  // The home tab is a quit page: back leaves the app, and opened as the first page there is
+  // nothing before it, so the app stays as it was.
+  await page.goBack().catch(() => undefined)
+  await page.waitForTimeout(800)
+  await expect(home).toBeVisible()
+})

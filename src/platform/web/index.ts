@@ -202,6 +202,9 @@ function webDevice(): DeviceService {
   const plat = detectPlatform()
   const channel = detectChannel()
   let badge = 0
+  // While the app leaves, the history steps it takes are not back keys.
+  let leaving = false
+  const guard = () => history.pushState({ kestrin: true }, '')
   return {
     async getSystemInfo() {
       return {
@@ -223,8 +226,14 @@ function webDevice(): DeviceService {
       document.documentElement.dataset.statusBar = style
     },
     quit() {
-      // The browser leaves the app by going back past its first entry.
-      history.go(-(history.length))
+      // The browser leaves the app by going back past its first entry; where the app is that
+      // entry there is nowhere to go, and it stays as it is.
+      leaving = true
+      history.go(-history.length)
+      setTimeout(() => {
+        leaving = false
+        if (!history.state?.kestrin) guard()
+      }, 500)
     },
     hideSystemTabBar() {},
     async setBadge(count) {
@@ -233,9 +242,9 @@ function webDevice(): DeviceService {
     },
     onBackKey(handler) {
       // A guard entry turns the browser's back button into the app's back key.
-      const guard = () => history.pushState({ kestrin: true }, '')
       if (!history.state?.kestrin) guard()
       const onPop = () => {
+        if (leaving) return
         guard()
         handler()
       }
