@@ -489,6 +489,7 @@ function webAuth(): AuthService {
         lines: [maskPhone(phone), `登录即同意《${opts.termsTitle}》`],
         buttons: [{ text: '一键登录', value: true, primary: true }, { text: '其他手机号登录', value: false }],
         testId: 'carrier-sheet',
+        fullscreen: true,
       })
       if (!r.value) throw new Error('cancel')
       return { token: 'carrier-' + phone, phone }
