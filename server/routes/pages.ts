@@ -9,6 +9,12 @@ import { type Picture, readFixture } from '../state'
 import { protocolHtml } from './system'
 import { UPLOAD_NAME } from './user'
 
+// The share sheet's two targets, drawn plainly (a chat bubble pair and a round mark).
+const SHARE_ICONS = {
+  weixin: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#2DC100"/><ellipse cx="40" cy="42" rx="22" ry="18" fill="#fff"/><ellipse cx="58" cy="56" rx="18" ry="15" fill="#fff" stroke="#2DC100" stroke-width="3"/><circle cx="33" cy="38" r="3" fill="#2DC100"/><circle cx="47" cy="38" r="3" fill="#2DC100"/></svg>',
+  qq: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><circle cx="48" cy="48" r="48" fill="#12B7F5"/><ellipse cx="48" cy="46" rx="18" ry="22" fill="#fff"/><ellipse cx="48" cy="70" rx="24" ry="6" fill="#fff"/><circle cx="41" cy="40" r="3" fill="#12B7F5"/><circle cx="55" cy="40" r="3" fill="#12B7F5"/></svg>',
+}
+
 export function pictureSvg(p: Picture): string {
   const w = p.w ?? 120
   const h = p.h ?? 120
@@ -62,6 +68,8 @@ export function pageRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/imghost/*', (c) => {
     const adv = /^\/imghost\/service-suggest-page-zy-([1-4])\.png$/.exec(c.req.path)
     if (adv) return svg(c, b.catalog.pictures[`advantage/${adv[1]}`])
+    const share = /^\/imghost\/share-(weixin|qq)-icon\.png$/.exec(c.req.path)
+    if (share) return c.body(SHARE_ICONS[share[1] as 'weixin' | 'qq'], 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' })
     const icon = /^\/imghost\/icons\/([a-z0-9_-]+)\.png$/i.exec(c.req.path)
     if (icon) return svg(c, b.catalog.pictures[`icons/${icon[1]}`])
     return c.notFound()
