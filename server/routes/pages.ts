@@ -133,7 +133,9 @@ ${
     ? `<p id="paid" style="text-align:center;color:#1677ff">支付成功</p>${back ? `<p><a href="${escapeHtml(back)}">返回商家</a></p>` : ''}`
     : `<form method="post" action="${escapeHtml(action)}"><button type="submit" style="background:#1677ff">确认付款</button></form>`
 }`
-    return c.html(htmlPage('支付宝', inner))
+    // The app's payment stand-in opened this page in a window of its own: tell it the trade is paid.
+    const notify = paid ? `<script>if (window.opener) window.opener.postMessage({ type: 'kestrin-pay', status: 'paid', tradeSn: ${JSON.stringify(t.tradeSn).replace(/</g, '\\u003c')} }, '*')</script>` : ''
+    return c.html(htmlPage('支付宝', inner + notify))
   }
   app.get('/alipay/pay/:tradeSn', (c) => tradePage(c, c.req.param('tradeSn'), safeReturn(c.req.query('return'))))
   app.post('/alipay/pay/:tradeSn', (c) => {

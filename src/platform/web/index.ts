@@ -434,17 +434,51 @@ function webPush(): PushService {
   }
 }
 
+/** The trade an app-payment order string is for (its out_trade_no), or the string itself. */
+export function tradeOf(orderInfo: string): string {
+  const m = /(?:^|&)(?:out_trade_no|tradeSn)=([^&]*)/.exec(orderInfo)
+  if (m) {
+    try {
+      return decodeURIComponent(m[1].replace(/\+/g, ' '))
+    } catch {
+      return m[1]
+    }
+  }
+  try {
+    const biz = /biz_content=([^&]*)/.exec(orderInfo)
+    if (biz) return String((JSON.parse(decodeURIComponent(biz[1])) as { out_trade_no?: string }).out_trade_no ?? '')
+  } catch {
+    /* not an order string we can read */
+  }
+  return orderInfo
+}
+
 function webPayment(): PaymentService {
   return {
-    async alipay(orderInfo) {
-      const r = await openSheet<boolean>({ title: '支付宝', lines: ['确认支付这笔订单？'], buttons: [{ text: '确认支付', value: true, primary: true }, { text: '取消', value: false }], testId: 'alipay-app' })
-      if (!r.value) return { ok: false, cancelled: true, message: '用户取消' }
-      try {
-        const res = await fetch(config.siteBaseUrl + '__pay/app', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderInfo }) })
-        return res.ok ? { ok: true } : { ok: false, message: '支付失败' }
-      } catch {
-        return { ok: false, message: '网络异常' }
-      }
+    // The Alipay app is played by the back end's payment page, in a window of its own; it tells
+    // us when the trade is paid, and closing it unpaid is a cancel.
+    alipay(orderInfo) {
+      const trade = tradeOf(orderInfo)
+      const url = config.siteBaseUrl + 'alipay/pay/' + encodeURIComponent(trade)
+      const origin = new URL(config.siteBaseUrl).origin
+      const w = window.open(url, 'kestrin-alipay')
+      if (!w) return Promise.resolve({ ok: false, message: '打开支付宝失败' })
+      return new Promise((resolve) => {
+        const finish = (r: { ok: boolean; cancelled?: boolean; message?: string }) => {
+          window.removeEventListener('message', onMessage)
+          clearInterval(timer)
+          resolve(r)
+        }
+        const onMessage = (ev: MessageEvent) => {
+          const d = ev.data as { type?: string; status?: string; tradeSn?: string } | null
+          if (ev.origin !== origin || ev.source !== w || !d || d.type !== 'kestrin-pay' || d.tradeSn !== trade) return
+          finish(d.status === 'paid' ? { ok: true } : { ok: false, message: '支付失败' })
+        }
+        window.addEventListener('message', onMessage)
+        const timer = setInterval(() => {
+          if (w.closed) finish({ ok: false, cancelled: true, message: '用户取消' })
+        }, 500)
+      })
     },
     async openPayPage(url) {
       if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail')
