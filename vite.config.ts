@@ -21,6 +21,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', './src/test/summary-reporter.ts'],
     // The request layer logs every call; only warnings and errors are worth reading in a run.
-    onConsoleLog: (_log, type) => type === 'stderr',
+    // Frames load no pages in tests (web views are tested through their messages): not news either.
+    onConsoleLog: (log, type) => type === 'stderr' && !log.includes('Iframe page loading is disabled'),
   },
 })

@@ -317,3 +317,22 @@ describe('popups belong to their page', () => {
     expect(homeVm.popups.agreement).toBe(true)
   })
 })
+
+describe('page scroll', () => {
+  it('sets the status bar light past 100 pixels and dark again at 100 or less', async () => {
+    const { h } = await home({ storage: { launchFlag: true } })
+    const scroller = document.querySelector<HTMLElement>('.k-layer[data-route="pages/homePage/homePage"] .k-scroll')!
+    const scrollTo = (y: number) => {
+      scroller.scrollTop = y
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(150)
+    expect(h.ctl.statusBar).toBe('light')
+    expect(h.top().scrollTop).toBe(150)
+    scrollTo(100)
+    expect(h.ctl.statusBar).toBe('dark')
+    const { pageScrollTo } = await import('@/platform/page')
+    pageScrollTo({ scrollTop: 0, duration: 300 })
+    expect(h.top().scrollTop).toBe(0)
+  })
+})
