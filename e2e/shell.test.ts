@@ -13,7 +13,7 @@ test('a first start shows the guide for about a second, then the home tab', asyn
   for (const t of ['首页', '质押', '我的']) await expect(home.locator('.k-tabbar').getByText(t)).toBeVisible()
   await expect(home.getByText('最高可典当(元)')).toBeVisible()
   await page.waitForTimeout(800)
-  await shot(page, 'home')
+  await shot(page, 'home-first-start')
 })
 
 test('a later start goes straight to the home tab', async ({ page, errors }) => {
@@ -21,6 +21,8 @@ test('a later start goes straight to the home tab', async ({ page, errors }) => 
   await launch(page, { storage: { launchFlag: true } })
   await expect(top(page, 'pages/homePage/homePage')).toBeVisible({ timeout: 800 })
   await expect(page.getByTestId('launch-guide')).toHaveCount(0)
+  await expect(top(page, 'pages/homePage/homePage').getByRole('heading', { name: '了解Kestrin' })).toBeVisible()
+  await shot(page, 'home')
 })
 
 test('iOS waiting for the shelves starts on the pledge tab route', async ({ page, errors }) => {
