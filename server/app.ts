@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception'
 import { fileURLToPath } from 'node:url'
 import { type Backend, createBackend } from './context'
 import type { AppEnv } from './reply'
+import { goodsRoutes } from './routes/goods'
 import { loginRoutes } from './routes/login'
 import { loanRoutes } from './routes/loan'
 import { pageRoutes } from './routes/pages'
@@ -75,6 +76,7 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
   loanRoutes(app, backend)
   systemRoutes(app, backend)
   pawnRoutes(app, backend)
+  goodsRoutes(app, backend)
   pageRoutes(app, backend)
   testRoutes(app, backend)
 

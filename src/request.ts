@@ -131,7 +131,9 @@ function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unkno
   const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined
   if (!rec || !hasCode(rec.code)) {
     if (rec && rec.msg !== undefined && rec.msg !== null && rec.msg !== '') void platform.ui.showModal({ content: 'No ResultCode:' + String(rec.msg), showCancel: false })
-    call(options.success, (rec ?? body) as ResponseBody<T>)
+    // A text body goes on as it came; an empty one (null, nothing) as an empty record, so no
+    // page reads a field of null.
+    call(options.success, (rec ?? (body === null || body === undefined || body === '' ? {} : body)) as ResponseBody<T>)
     return
   }
   const code = String(rec.code)

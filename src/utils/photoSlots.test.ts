@@ -233,7 +233,7 @@ describe('photo slot grid', () => {
     expect(screen.getByRole('progressbar').getAttribute('style')).toContain('width: 37%')
     expect(screen.getByText('37%')).toBeTruthy()
     expect(screen.getAllByText('*')).toHaveLength(2)
-    const imgs = [...document.querySelectorAll('.k-slot-img')].map((i) => i.getAttribute('src'))
+    const imgs = [...document.querySelectorAll('.k-slot-tile img')].map((i) => i.getAttribute('src'))
     expect(imgs).toEqual(['blob:p', 'blob:q', '/static/icon/upload-icon.png'])
     await fireEvent.click(screen.getByRole('button', { name: '配件' }))
     await fireEvent.click(screen.getByRole('button', { name: '上传失败，点击重试' }))

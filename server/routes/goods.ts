@@ -1,0 +1,123 @@
+// The goods forms: registration for appraisal (new or a refused item again) and pledge goods.
+import type { Hono } from 'hono'
+import type { Backend } from '../context'
+import { type AppEnv, body, fail, me, ok, text } from '../reply'
+import { type Goods, type GoodsType, isRecord } from '../state'
+
+const MAX_NAME = 100
+const MAX_PHOTOS = 20
+
+export interface GoodsInput {
+  type: GoodsType
+  name: string
+  buyTime: string
+  buyPrice: string
+  /** Caption → picture URL, null for an empty slot (add form only). */
+  images: { label: string; src: string | null }[]
+}
+
+/** A real calendar day from 2000 on, as "2021-6-1" or "2021-06-01"; undefined when it is none. */
+function dayOf(s: string): Date | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s)
+  if (!m) return undefined
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 2000 ? date : undefined
+}
+
+/** Checks a form body; pictures must come from this back end's own store. */
+export function readGoodsInput(b: Backend, q: Record<string, unknown>): GoodsInput | string {
+  const typeId = text(q.type)
+  const type = b.catalog.goodsTypes.find((t) => String(t.type) === typeId)
+  if (!type) return '请选择物品类型！'
+  const name = text(q.name)
+  if ([...name].length < 2 || [...name].length > MAX_NAME) return '请输入物品名称及规格！'
+  const buyTime = text(q.buyTime)
+  const day = dayOf(buyTime)
+  if (!day) return '请选择物品购买时间！'
+  if (day.getTime() > Date.now()) return '购买时间不能晚于今天'
+  const buyPrice = text(q.buyPrice)
+  if (buyPrice.length > 13 || !/^(\d+\.?\d*|\.\d+)$/.test(buyPrice) || !(Number(buyPrice) > 0)) return '请输入物品购买金额！'
+  const list = q.typeImage
+  if (!Array.isArray(list) || list.length > MAX_PHOTOS) return '照片信息有误'
+  const images: GoodsInput['images'] = []
+  for (const entry of list) {
+    if (!isRecord(entry)) return '照片信息有误'
+    const keys = Object.keys(entry)
+    if (keys.length !== 1 || keys[0].length > 30) return '照片信息有误'
+    const src = entry[keys[0]]
+    if (src !== null && (typeof src !== 'string' || !src.startsWith(b.urls.base))) return '照片信息有误'
+    images.push({ label: keys[0], src })
+  }
+  return { type, name, buyTime, buyPrice, images }
+}
+
+function imagesText(images: GoodsInput['images']): string {
+  return JSON.stringify(images.filter((i) => i.src !== null).map((i) => ({ [i.label]: i.src })))
+}
+
+export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
+  const st = () => b.state
+
+  app.post('/vmopawn/app/commodityAssess/registerPawn', async (c) => {
+    const u = me(c)
+    const q = await body(c)
+    const input = readGoodsInput(b, q)
+    if (typeof input === 'string') return fail(c, input)
+    if (!input.images.some((i) => i.src !== null)) return fail(c, '请上传照片')
+    const fields = {
+      name: input.name,
+      buyTime: input.buyTime,
+      buyPrice: input.buyPrice,
+      images: imagesText(input.images),
+      classId: input.type.classId,
+      checklistId: input.type.type,
+      checkUserId: null,
+      identifyStatus: 0,
+      identifyApplySn: '',
+      identifyTime: '',
+      identifyPrice: 0,
+      identifyReport: '',
+    }
+    const againId = text(q.pawnCommodityAssessId)
+    if (againId) {
+      const g = st().goods.find((x) => String(x.id) === againId && x.userId === u.userId)
+      if (!g) return fail(c, '物品不存在')
+      // Only a refused registration is submitted again; one under appraisal stays as it is.
+      if (g.identifyStatus !== 2) return fail(c, '该物品当前不能重新提交')
+      Object.assign(g, fields)
+      return ok(c, g.id, '提交成功')
+    }
+    const goods: Goods = { id: st().nextId.goods++, userId: u.userId, ...fields, commodityType: 1 }
+    st().goods.push(goods)
+    return ok(c, goods.id, '登记成功')
+  })
+
+  app.post('/vmopawn/commodityAssess/save', async (c) => {
+    const u = me(c)
+    const input = readGoodsInput(b, await body(c))
+    if (typeof input === 'string') return fail(c, input)
+    const filled = new Set(input.images.filter((i) => i.src !== null).map((i) => i.label))
+    const missing = (b.catalog.dicts[input.type.dictType] ?? []).find((d) => d.dictValue === '1' && !filled.has(d.dictLabel))
+    if (missing) return fail(c, `请上传 "${missing.dictLabel}" 的照片`)
+    const goods: Goods = {
+      id: st().nextId.goods++,
+      userId: u.userId,
+      name: input.name,
+      buyTime: input.buyTime,
+      buyPrice: input.buyPrice,
+      images: imagesText(input.images),
+      classId: input.type.classId,
+      checklistId: input.type.type,
+      checkUserId: null,
+      identifyStatus: 99,
+      identifyApplySn: '',
+      identifyTime: '',
+      identifyPrice: 0,
+      identifyReport: '',
+      commodityType: 2,
+    }
+    st().goods.push(goods)
+    return ok(c, goods.id, '保存成功')
+  })
+}
