@@ -25,7 +25,7 @@ interface LoginVm {
 // The pages the login opens load lazily; loading them once up front keeps a slow first load
 // from landing in a later test.
 beforeAll(async () => {
-  await Promise.all([import('@/pages/homePage/homePage.vue'), import('@/pages/webH5/agreement.vue')])
+  await Promise.all([import('@/pages/homePage/homePage.vue'), import('@/pages/webH5/agreement.vue'), import('./bindingPhone.vue'), import('./InvitationPerfect.vue'), import('./unInvitedPerfect.vue')])
 }, 30000)
 
 afterEach(() => {
@@ -45,9 +45,9 @@ const stored = (h: Harness, key: string) => h.ctl.store.get(key)
 const lastToast = (h: Harness) => h.ctl.toasts[h.ctl.toasts.length - 1]?.title
 
 /** The page was pushed with this query, or (for a follow-up page not built yet) its opening was tried. */
-function expectOpened(h: Harness, warn: { mock: { calls: unknown[][] } }, path: string, query: Record<string, string> = {}) {
-  if (h.top().path === path) expect(h.top().query).toMatchObject(query)
-  else expect(warn.mock.calls.flat()).toContain(`navigateTo:fail page "${path}" is not built yet`)
+async function expectOpened(h: Harness, _warn: unknown, path: string, query: Record<string, string> = {}) {
+  await vi.waitFor(() => expect(h.top().path).toBe(path))
+  expect(h.top().query).toMatchObject(query)
 }
 
 async function fillForm(h: Harness, phone = PHONE, code = '1234', agree = true) {
@@ -385,7 +385,7 @@ describe('paths no control starts', () => {
     h.vm<LoginVm>().getValb()
     await h.flush()
     expect(h.backend.callsTo('vmouser/vmo/login/checkPhone')[0].body).toMatchObject({ userPhone: PHONE, code: '1234' })
-    expectOpened(h, warn, 'pages/login/InvitationPerfect', { cellPhoneNumber: PHONE, regCode: 'reg-9', code: '1234' })
+    await expectOpened(h, warn, 'pages/login/InvitationPerfect', { cellPhoneNumber: PHONE, regCode: 'reg-9', code: '1234' })
   })
 
   it.each([
@@ -402,13 +402,13 @@ describe('paths no control starts', () => {
     expect(h.backend.callsTo('vmouser/vmo/login/wx/login')[0].body).toMatchObject({ openId: 'wx-code', nickName: '', avatarUrl: '', unionId: '' })
     if (binding) {
       expect(h.backend.callsTo('auth/vmo/login/wx')).toHaveLength(0)
-      expectOpened(h, warn, target, { regCode: 'wx-reg', loginTypeTag: 'wx' })
+      await expectOpened(h, warn, target, { regCode: 'wx-reg', loginTypeTag: 'wx' })
       return
     }
     expect(h.backend.callsTo('auth/vmo/login/wx')[0].body).toMatchObject({ regCode: 'wx-reg' })
     expect(stored(h, 'Authorization')).toBe('"acc-secret-1"')
     if (target === HOME) await vi.waitFor(() => expect(h.top().path).toBe(HOME))
-    else expectOpened(h, warn, target)
+    else await expectOpened(h, warn, target)
   })
 
   it('Apple logs in with the service values, joins the name, and opens the home tab', async () => {
