@@ -13,6 +13,9 @@ import { pawnRoutes } from './routes/pawn'
 import { systemRoutes } from './routes/system'
 import { testRoutes } from './routes/testing'
 import { userRoutes } from './routes/user'
+import { addressRoutes } from './routes/address'
+import { authRoutes } from './routes/auth'
+import { accountRoutes } from './routes/account'
 import { type Urls, defaultUrls } from './state'
 
 /** Path prefixes of the back end's services; only these carry the token rule. */
@@ -73,6 +76,9 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
 
   loginRoutes(app, backend)
   userRoutes(app, backend)
+  addressRoutes(app, backend)
+  authRoutes(app, backend)
+  accountRoutes(app, backend)
   loanRoutes(app, backend)
   systemRoutes(app, backend)
   pawnRoutes(app, backend)

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createApp } from './app'
+import { defaultUrls } from './state'
+
+const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-auth-'))
+afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
+
+const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => {} })
+beforeEach(async () => void (await app.request('/__test/reset', { method: 'POST' })))
+
+type Json = Record<string, unknown>
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
+async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
+  const headers: Record<string, string> = {}
+  if (token) headers.Authorization = `Bearer ${token}`
+  if (json !== undefined) headers['content-type'] = 'application/json'
+  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
+  return (await res.json()) as Json
+}
+
+async function upload(path: string, token: string, fields: Record<string, string>, bytes: Uint8Array<ArrayBuffer> = JPEG): Promise<Json> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('image', new File([bytes], 'card.jpg', { type: 'image/jpeg' }))
+  const res = await app.request(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
+  return (await res.json()) as Json
+}
+
+async function login(phone: string): Promise<string> {
+  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
+  const { code } = (await call('GET', `/__test/sms?phone=${phone}`)) as { code: string }
+  return (await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code })).access_token as string
+}
+
+const auth = async (token: string) => (await call('GET', '/vmouser/auth/checkUserAuth/', token)).data as Json
+
+describe('verification steps', () => {
+  it('real name: two recognised sides and a submission complete the step for that user only', async () => {
+    const a = await login('13900139000')
+    const b = await login('13700137000')
+    expect(await auth(a)).toMatchObject({ identityStatus: 1, faceStatus: 1 })
+    expect((await call('POST', '/vmouser/app/userAuth/idCard/submitIdCardAuth', a, {})).data).toBe(0)
+
+    const face = await upload('/vmouser/app/userAuth/idCard/uploadImg', a, { side: 'face' })
+    expect(face).toMatchObject({ code: 200, data: { side: 'face', status: 'success', idcard_name: '林小雨' } })
+    // Something that is not a picture is not recognised.
+    expect((await upload('/vmouser/app/userAuth/idCard/uploadImg', a, { side: 'back' }, new Uint8Array([1, 2, 3, 4]))).data).toEqual({ side: 'back', status: 'failed' })
+    // Another user's uploads do not count for this one.
+    await upload('/vmouser/app/userAuth/idCard/uploadImg', b, { side: 'back' })
+    expect((await call('POST', '/vmouser/app/userAuth/idCard/submitIdCardAuth', a, {})).data).toBe(0)
+
+    await upload('/vmouser/app/userAuth/idCard/uploadImg', a, { side: 'back' })
+    expect((await call('POST', '/vmouser/app/userAuth/idCard/submitIdCardAuth', a, {})).data).toBe(1)
+    expect(await auth(a)).toMatchObject({ identityStatus: 0, faceStatus: 0 })
+    expect((await call('GET', '/vmouser/app/userAuth/idCard/getUserIdCard', a)).data).toEqual({ userName: '林小雨', idCardNum: '320102199512120026' })
+    expect(await auth(b)).toMatchObject({ identityStatus: 1, faceStatus: 1 })
+    expect((await call('GET', '/vmouser/app/userAuth/idCard/getUserIdCard', b)).data).toBeNull()
+  })
+
+  it('education needs both certificates of the same user, then goes under review', async () => {
+    const a = await login('13800138000')
+    const form = { schoolId: 101, startTime: '2019-09-01', schoolSystem: '2', profession: '计算机科学', schoolName: '复旦大学', address: '上海市上海市杨浦区', schoolAddress: '邯郸路220号邯郸校区' }
+    expect(((await call('GET', '/system/school/appListInfo/', a)).data as unknown[]).length).toBeGreaterThan(0)
+    expect((await upload('/vmouser/auth/school/image', a, { imgType: '4' })).code).toBe(200)
+    expect(await call('POST', '/vmouser/auth/school', a, form)).toMatchObject({ code: 500, msg: '请上传证件2！' })
+    expect((await upload('/vmouser/auth/school/image', a, { imgType: '6' })).code).toBe(200)
+    expect((await call('POST', '/vmouser/auth/school', a, form)).code).toBe(200)
+    expect((await auth(a)).studentStatus).toBe(2)
+  })
+
+  it('contacts: checks the numbers and marks only the sender', async () => {
+    const a = await login('13800138000')
+    const b = await login('13900139000')
+    const send = (t: string, p1: string, p2: string) =>
+      call('POST', '/vmouser/auth/contacts', t, { relationType1: '1', contactsPhone1: p1, relationType2: '4', contactsPhone2: p2 })
+    expect((await send(a, '13611112222', '13611112222')).msg).toBe('手机号码不能相同！')
+    expect((await send(a, '123', '13611113333')).code).toBe(500)
+    expect((await send(a, '13611112222', '13611113333')).code).toBe(200)
+    expect((await auth(a)).contactPerson).toBe(0)
+    expect((await auth(b)).contactPerson).toBe(1)
+  })
+
+  it('answers 401 without a token and gives the coin reward of a matter', async () => {
+    expect((await app.request('/vmouser/auth/checkUserAuth/')).status).toBe(401)
+    const a = await login('13800138000')
+    expect((await call('GET', '/vmouser/taskInfo/selectTaskByMatter/4', a)).data).toMatchObject({ awardCoin: 30 })
+    expect((await call('GET', '/vmouser/taskInfo/selectTaskByMatter/99', a)).data).toBeNull()
+  })
+})

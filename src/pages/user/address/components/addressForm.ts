@@ -1,0 +1,120 @@
+// What the new-address and edit forms share: the district tree, the region text, the checks.
+import type { Ref } from 'vue'
+import { platform } from '@/platform'
+import { codeIs, sendRequest } from '@/request'
+import type { DistrictNode, UserAddress } from '@/types/address'
+
+export const LABELS = ['学校', '现居地', '家', '公司', '其它']
+
+/** Recipient numbers are mainland mobile numbers. */
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Compared by value: 0 and "0" are the same. */
+export function same(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && text(a) === text(b)
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+export function emptyForm(): UserAddress {
+  return { userName: '', userPhone: '', address: '', label: '', areaStrs: '', areaIds: '', defaultStatus: 1 }
+}
+
+/** The tree as the pickers can use it: only nodes with a name and an id, three levels at most. */
+export function districtTree(v: unknown, depth = 0): DistrictNode[] {
+  if (!Array.isArray(v) || depth > 2) return []
+  const out: DistrictNode[] = []
+  for (const n of v) {
+    if (!isRecord(n)) continue
+    const value = n.value
+    if ((typeof value !== 'string' && typeof value !== 'number') || text(value) === '' || typeof n.label !== 'string') continue
+    const node: DistrictNode = { label: n.label, value }
+    const children = depth < 2 ? districtTree(n.children, depth + 1) : []
+    if (children.length) node.children = children
+    out.push(node)
+  }
+  return out
+}
+
+/** The first node whose value equals the id; a missing or empty id finds nothing. */
+export function getDistrictsValue(list: DistrictNode[] | null | undefined, id: unknown): DistrictNode | undefined {
+  if (!Array.isArray(list) || text(id) === '') return undefined
+  return list.find((n) => same(n.value, id))
+}
+
+/** Rebuilds `areaStrs` / `areaIds` of a loaded record from its three ids. */
+export function rebuildRegion(form: UserAddress, tree: DistrictNode[]): void {
+  const province = getDistrictsValue(tree, form.provinceId)
+  if (!province || !province.children) return
+  let strs = province.label
+  let ids = text(province.value)
+  const city = getDistrictsValue(province.children, form.cityId)
+  if (city && city.children) {
+    strs += '-' + city.label
+    ids += '-' + text(city.value)
+    const area = getDistrictsValue(city.children, form.areaId)
+    if (area && area.label) {
+      strs += '-' + area.label
+      ids += '-' + text(area.value)
+    }
+  }
+  form.areaStrs = strs
+  form.areaIds = ids
+}
+
+/** The first failed check's message, or '' when the form may be saved. */
+export function verfiySubmit(form: UserAddress): string {
+  const name = text(form.userName).trim()
+  if (name.length < 2) return '请输入用户姓名！'
+  const phone = text(form.userPhone).trim()
+  if (phone.length < 2) return '请输入联系电话！'
+  // A courier cannot reach a number that is not a phone; catch it before the back end does.
+  if (!MOBILE.test(phone)) return '请输入正确的联系电话！'
+  if (text(form.areaIds).length < 2) return '请选择地址！'
+  if (text(form.address).trim().length < 2) return '请输入详细街道地址！'
+  if (text(form.label) === '') return '请选择地址标签！'
+  return ''
+}
+
+export const NET_FAIL = '网络异常，请稍后重试'
+export const SAVE_URL = 'vmouser/app/userAddress/saveOrUpdateAddress'
+
+export function toast(title: string): void {
+  platform.ui.showToast({ title, icon: 'none' })
+}
+
+/** GET the district tree; `done` gets it only when the answer holds a list. */
+export function loadDistricts(done: (tree: DistrictNode[]) => void): void {
+  sendRequest<unknown>({
+    url: 'system/districts/getAppDistricts/',
+    success: (res) => {
+      if (Array.isArray(res.data)) done(districtTree(res.data))
+    },
+    fail: () => toast('地区数据加载失败，请检查网络后重试'),
+  })
+}
+
+/**
+ * Posts one save. `busy` is set while it is under way and cleared however it ends
+ * (answer, refusal, transfer failure), so the button never keeps spinning.
+ */
+export function postAddress(body: Record<string, unknown>, busy: Ref<boolean>, saved: () => void): void {
+  busy.value = true
+  const sent = sendRequest<unknown>({
+    url: SAVE_URL,
+    method: 'POST',
+    data: body,
+    success: (res) => {
+      if (codeIs(res.code, 200)) saved()
+    },
+    fail: () => toast(NET_FAIL),
+    complete: () => (busy.value = false),
+  })
+  if (!sent) busy.value = false
+}

@@ -1,0 +1,109 @@
+// What the verification pages share: the verification record, the coin banner and the
+// multipart upload of the ID-card and certificate photos.
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import type { ChosenPhoto } from '@/platform/types'
+import { config } from '@/config'
+import { codeIs, sendRequest, type ResponseBody } from '@/request'
+import { apiPath } from '@/platform/page'
+
+export type Loose = number | string | null | undefined
+
+/** Every field is a small code, sent as a number or as its decimal text. */
+export interface UserAuth {
+  identityStatus?: Loose
+  faceStatus?: Loose
+  contactPerson?: Loose
+  studentStatus?: Loose
+  payPwd?: Loose
+  huZhuXiao?: Loose
+  yunque?: Loose
+}
+
+export interface MatterTask {
+  awardCoin?: number | string | null
+  [k: string]: unknown
+}
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+export const isZero = (v: unknown): boolean => codeIs(v, 0)
+
+/** Both halves of the real-name check have passed. */
+export const realNameDone = (a: UserAuth): boolean => isZero(a.identityStatus) && isZero(a.faceStatus)
+/** At least one half has passed: enough to open the education and contacts forms. */
+export const realNameStarted = (a: { identityStatus?: unknown; faceStatus?: unknown }): boolean => isZero(a.identityStatus) || isZero(a.faceStatus)
+
+/** An ID number for the screen: first and last four characters, the rest hidden. */
+export function maskIdNumber(v: unknown): string {
+  const s = text(v).trim()
+  if (s === '' || s.includes('*')) return s
+  if (s.length <= 8) return '*'.repeat(s.length)
+  return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
+}
+
+/** The coin reward banner of a verification form (task matter 3 education, 4 contacts). */
+export function useRewardBanner(matter: number) {
+  const selectTaskByMatterArr = ref<MatterTask | null>(null)
+  const selectTaskByMatterZt = ref(false)
+  function selectTaskByMatter(): void {
+    sendRequest<unknown>({
+      url: apiPath('vmouser/taskInfo/selectTaskByMatter/', matter),
+      success: (res) => {
+        if (!isRecord(res.data)) return
+        const task = res.data as MatterTask
+        selectTaskByMatterArr.value = task
+        selectTaskByMatterZt.value = task.awardCoin !== null && task.awardCoin !== undefined && text(task.awardCoin) !== ''
+      },
+    })
+  }
+  return { selectTaskByMatterArr, selectTaskByMatterZt, selectTaskByMatter }
+}
+
+export type AuthUpload = { ok: true; body: ResponseBody } | { ok: false; reason: 'transport' | 'refused' }
+
+/**
+ * One multipart photo upload to a verification endpoint with the token read now. Only a JSON
+ * answer with code 200 is accepted. Never rejects; the answer (it may carry ID data) is never logged.
+ */
+export async function uploadAuthPhoto(
+  path: string,
+  photo: ChosenPhoto,
+  formData: Record<string, string>,
+  onProgress?: (percent: number) => void,
+): Promise<AuthUpload> {
+  const token = platform.storage.get<unknown>(config.sessionKey)
+  let raw: string
+  try {
+    const res = await platform.http.upload({
+      url: config.siteBaseUrl + path,
+      filePath: photo.path,
+      file: photo.file,
+      fieldName: 'image',
+      headers: { Authorization: 'Bearer ' + text(token) },
+      formData,
+      timeoutMs: config.timeouts.upload,
+      onProgress,
+    })
+    raw = res.data
+    if (res.status !== 200) console.log('verification upload answered', res.status)
+  } catch (e) {
+    console.log('verification upload failed', String((e as Error)?.message ?? e))
+    return { ok: false, reason: 'transport' }
+  }
+  let body: unknown
+  try {
+    body = typeof raw === 'string' ? JSON.parse(raw) : raw
+  } catch {
+    console.log('verification upload answer is not JSON')
+    return { ok: false, reason: 'refused' }
+  }
+  if (!isRecord(body) || !codeIs(body.code, 200)) return { ok: false, reason: 'refused' }
+  return { ok: true, body: body as ResponseBody }
+}
