@@ -16,6 +16,7 @@ import { userRoutes } from './routes/user'
 import { addressRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { accountRoutes } from './routes/account'
+import { goodsListRoutes } from './routes/goodsList'
 import { type Urls, defaultUrls } from './state'
 
 /** Path prefixes of the back end's services; only these carry the token rule. */
@@ -83,6 +84,7 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
   systemRoutes(app, backend)
   pawnRoutes(app, backend)
   goodsRoutes(app, backend)
+  goodsListRoutes(app, backend)
   pageRoutes(app, backend)
   testRoutes(app, backend)
 

@@ -87,11 +87,10 @@ describe('goods registration: main road', () => {
     expect(loading).toHaveBeenCalledWith({ title: '提交中...', mask: false })
     expect(h.ctl.loading).toBe(false)
     expect(h.ctl.events).toEqual([{ name: 'title', text: '鉴定-提交登记' }])
-    // The result page is opened in place of the form (not built here, so the step fails harmlessly).
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^redirectTo:fail page "pages\/identify\/registerEnd"/))
-    // Saved: a second tap while the next page is missing sends nothing again.
-    await h.user.click(submitButton(h))
-    expect(h.backend.callsTo(SUBMIT)).toHaveLength(1)
+    // The result page is opened in place of the form.
+    await vi.waitFor(() => expect(h.top().path).toBe('pages/identify/registerEnd'))
+    expect(h.top().query).toEqual({ id: '5005' })
+    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/^redirectTo:fail/))
   })
 
   it('a query type that matches no listed type chooses nothing and cannot be submitted', async () => {
