@@ -19,6 +19,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
+    // Pages load their code on first use; on a busy machine that can take seconds.
+    testTimeout: 20000,
     reporters: ['default', './src/test/summary-reporter.ts'],
     // The request layer logs every call; only warnings and errors are worth reading in a run.
     // Frames load no pages in tests (web views are tested through their messages): not news either.

@@ -6,17 +6,25 @@ import { fileURLToPath } from 'node:url'
 import { type Backend, createBackend } from './context'
 import type { AppEnv } from './reply'
 import { goodsRoutes } from './routes/goods'
+import { goodsListRoutes } from './routes/goodsList'
+import { custodyRoutes } from './routes/custody'
 import { loginRoutes } from './routes/login'
+import { tasksRoutes } from './routes/tasks'
 import { loanRoutes } from './routes/loan'
+import { loanPagesRoutes } from './routes/loanPages'
 import { pageRoutes } from './routes/pages'
 import { pawnRoutes } from './routes/pawn'
+import { signingRoutes } from './routes/signing'
+import { consignRoutes } from './routes/consign'
+import { paymentRoutes } from './routes/payments'
 import { systemRoutes } from './routes/system'
 import { testRoutes } from './routes/testing'
 import { userRoutes } from './routes/user'
 import { addressRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { accountRoutes } from './routes/account'
-import { goodsListRoutes } from './routes/goodsList'
+import { communityRoutes } from './routes/community'
+import { ordersRoutes } from './routes/orders'
 import { type Urls, defaultUrls } from './state'
 
 /** Path prefixes of the back end's services; only these carry the token rule. */
@@ -75,16 +83,24 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
     await next()
   })
 
+  paymentRoutes(app, backend)
   loginRoutes(app, backend)
   userRoutes(app, backend)
   addressRoutes(app, backend)
   authRoutes(app, backend)
   accountRoutes(app, backend)
+  communityRoutes(app, backend)
+  signingRoutes(app, backend) // first: it answers the custody record of the orders it signed, and pawn's catch-all PDF route would shadow the contract
+  ordersRoutes(app, backend)
   loanRoutes(app, backend)
+  loanPagesRoutes(app, backend)
   systemRoutes(app, backend)
+  consignRoutes(app, backend)
   pawnRoutes(app, backend)
   goodsRoutes(app, backend)
   goodsListRoutes(app, backend)
+  custodyRoutes(app, backend)
+  tasksRoutes(app, backend)
   pageRoutes(app, backend)
   testRoutes(app, backend)
 

@@ -71,16 +71,31 @@ describe('push routing', () => {
     expect(h.ctl.badge).toBe(0)
   })
 
+  it('a tapped status 4 opens the pledge details with the order id', async () => {
+    h.ctl.push('click', { payload: JSON.stringify({ status: 4, orderId: 88 }) })
+    await h.flush()
+    expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnDetails/pawnDetails')
+    expect(h.top().query).toEqual({ id: '88' })
+    expect(h.ctl.badge).toBe(0)
+  })
+
   it.each([
-    [{ status: 4, orderId: 88 }],
     [{ status: '9' }],
+    [{ orderId: 1 }],
     ['{not json'],
-  ])('routes nothing it cannot open (%j) and never throws', async (payload) => {
+    [null],
+  ])('routes nothing for %j and never throws', async (payload) => {
     h.ctl.push('click', { payload })
     await h.flush()
-    // Pages of later areas are not built: the navigation fails and the home tab stays.
     expect(h.top().path).toBe('pages/homePage/homePage')
     expect(h.ctl.badge).toBe(0)
+  })
+
+  it('an id from a payload cannot change which page opens', async () => {
+    h.ctl.push('click', { payload: { status: 3, orderId: '1&x=/../../pages/login/login' } })
+    await h.flush()
+    expect(h.top().path).toBe('pages/pawn/pawnOrder/orderAudit/orderCheck')
+    expect(decodeURIComponent(h.top().query.id)).toBe('1&x=/../../pages/login/login')
   })
 
   it('iOS reposts a message without uuid as a local notification and opens nothing', async () => {

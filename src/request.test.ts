@@ -185,7 +185,8 @@ describe('sendRequest: answers', () => {
   })
 
   it.each([401, 403])('HTTP %i drops the token and relaunches the login page with data=3', async (status) => {
-    const spy = vi.spyOn(page, 'reLaunch')
+    // No page stack runs here: only the call is checked.
+    const spy = vi.spyOn(page, 'reLaunch').mockResolvedValue(true)
     ctl.store.set('userList', '{}')
     backend.on('GET', 'a/b', { status, body: { code: status } })
     const t = track({ url: 'a/b' })

@@ -158,13 +158,15 @@ export function findRoute(path: string): RouteDef | undefined {
 type Loader = () => Promise<{ default: Component }>
 const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/*-web-view.vue', '!./**/*.test.*', '!./pages/**/components/**'])
 
-/** Pages put in place of a route's own (framework tests use probe pages). */
-export const pageOverrides = new Map<string, Loader>()
+/** Pages put in place of a route's own (framework tests use probe pages; null: not built). */
+export const pageOverrides = new Map<string, Loader | null>()
 
 /** The lazy loader of a route's page, or undefined when the page is not built. */
 export function pageLoader(path: string): Loader | undefined {
   const p = path.replace(/^\//, '')
-  return pageOverrides.get(p) ?? pageModules['./' + p + '.vue']
+  const o = pageOverrides.get(p)
+  if (o === null) return undefined
+  return o ?? pageModules['./' + p + '.vue']
 }
 
 /**

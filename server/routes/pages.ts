@@ -152,6 +152,28 @@ const WAP_BODY = `<div id="view"></div>
 (function () {
   var products = JSON.parse(document.getElementById('products').textContent);
   var view = document.getElementById('view');
+  var framed = window.parent !== window;
+  // The app hands this page messages through postJS; the script call arrives as a message and is
+  // read as data (never evaluated), and only from the app that embeds the page.
+  window.postJS = function (msg) {
+    var note = document.getElementById('app-msg') || el('p', '', 'card');
+    note.id = 'app-msg';
+    note.textContent = '应用消息：' + (typeof msg === 'string' ? msg : JSON.stringify(msg));
+    document.body.insertBefore(note, view);
+  };
+  window.addEventListener('message', function (ev) {
+    if (!framed || ev.source !== window.parent || !ev.data || ev.data.type !== 'evalJS' || typeof ev.data.script !== 'string') return;
+    var m = /^postJS\\(([\\s\\S]*)\\)$/.exec(ev.data.script);
+    if (!m) return;
+    try { window.postJS(JSON.parse(m[1])); } catch (e) { /* not a value: ignored */ }
+  });
+  // Package links are the app's to load: a frame cannot be steered from outside, so it is told.
+  document.addEventListener('click', function (ev) {
+    var a = ev.target && ev.target.closest ? ev.target.closest('a[href]') : null;
+    if (!framed || !a || !/\\.apk/i.test(a.href)) return;
+    ev.preventDefault();
+    window.parent.postMessage({ type: 'openUrl', url: a.href }, '*');
+  });
   function el(tag, text, cls) { var e = document.createElement(tag); if (text) e.textContent = text; if (cls) e.className = cls; return e; }
   function route() {
     var h = location.hash.replace(/^#/, '');
@@ -159,6 +181,7 @@ const WAP_BODY = `<div id="view"></div>
     var path = q < 0 ? h : h.slice(0, q);
     var params = new URLSearchParams(q < 0 ? '' : h.slice(q + 1));
     view.textContent = '';
+    if (framed) window.parent.postMessage({ type: 'pageShown', path: path || '/' }, '*');
     if (path === '/pages/fenmo/product/detail') return detail(products.find(function (p) { return String(p.id) === params.get('id'); }));
     if (path === '/pages/fenmo/apply/index') return message('申请贷款', '请完善资料后提交申请。');
     if (path === '/pages/fenmo/apply/applyResult') return message('申请结果', '您的申请已提交，请耐心等待审核结果。');
@@ -192,6 +215,10 @@ const WAP_BODY = `<div id="view"></div>
     var b = el('button', '立即申请');
     b.onclick = function () { location.hash = '#/pages/fenmo/apply/applyResult'; };
     view.appendChild(b);
+    var dl = el('a', '下载合作方App');
+    dl.href = location.origin + location.pathname.replace(/\\/?$/, '/') + 'packages/kestrin-loan.apk?from=detail';
+    dl.style.cssText = 'display:block;text-align:center;margin:14px 0;color:#FF5252';
+    view.appendChild(dl);
   }
   function message(title, text) { view.appendChild(el('h1', title)); view.appendChild(el('p', text, 'card')); }
   window.addEventListener('hashchange', route);

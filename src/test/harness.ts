@@ -9,6 +9,7 @@ import { memoryPlatform, type MemoryControls } from '@/platform/memory'
 import type { HttpRequest, HttpResponse, PlatformName } from '@/platform/types'
 import { PageStack, pageState, resetStack, reLaunch, navigateTo, topPage, currentPages, type PageInstance } from '@/platform/page'
 import { bus } from '@/platform/page/bus'
+import { navigationsSettled } from '@/platform/page/stack'
 import { useTabBarStore } from '@/store/modules/tabBar'
 import { config } from '@/config'
 
@@ -107,14 +108,24 @@ export interface Harness {
 
 let mounted: VueApp | null = null
 
+// Kept before any test fakes the clock: a bound on waiting for page code in real time.
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets pending promises, renders and navigations (with their pages' code) settle. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve()
-    await nextTick()
+  const deadline = new Promise((r) => realSetTimeout(r, 5000))
+  for (let round = 0; round < 5; round++) {
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
+    await Promise.race([navigationsSettled(), deadline])
   }
 }
 
 export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
+  // A navigation the last test left under way must not land in this one.
+  await Promise.race([navigationsSettled(), new Promise((r) => realSetTimeout(r, 5000))])
   mounted?.unmount()
   document.body.innerHTML = ''
   resetStack()

@@ -173,7 +173,7 @@ describe('account-status poll after a fresh login', () => {
 })
 
 describe('user record, push client and purchase reminder', () => {
-  it('registers a new push client id and opens the purchase reminder, whose "去购买" tries the goods page', async () => {
+  it('registers a new push client id and opens the purchase reminder, whose "去购买" opens the goods page over it', async () => {
     const { h, vm } = await home({
       token: 't',
       storage: { launchFlag: true },
@@ -191,10 +191,15 @@ describe('user record, push client and purchase reminder', () => {
     expect(h.ctl.store.get('bindAliasAndTag')).toBe('"cid-test-1"')
     expect(vm().curBuyConsignGoodsData).toMatchObject({ goodsImageMain: 'http://img/1.jpg', goodsName: '手表', salePrice: 1999 })
     expect(vm().popups.consigGoodsPurchaseReminder).toBe(true)
-    vm().goBuyConsignGoods()
+    const homeVm = vm()
+    homeVm.goBuyConsignGoods()
     await h.flush()
-    expect(h.top().path).toBe('pages/homePage/homePage')
-    expect(vm().popups.consigGoodsPurchaseReminder).toBe(true)
+    expect(h.top().path).toBe('pages/consign/goodsDetails')
+    expect(h.top().query).toEqual({ consignSaleGoodsId: 'G%2F1' })
+    const { navigateBack } = await import('@/platform/page')
+    await navigateBack()
+    await h.flush()
+    expect(homeVm.popups.consigGoodsPurchaseReminder).toBe(true)
   })
 
   it('a record without data stores the empty value and stops there', async () => {
@@ -295,9 +300,10 @@ describe('loan-product placements', () => {
   it('"查看更多" passes the token, channel token and process as the item', async () => {
     const { vm } = await home({ token: 't', storage: { launchFlag: true, 'channel-token': 'ct', process: 'p' }, routes: loan })
     const nav = await import('@/platform/page/stack')
-    const spy = vi.spyOn(nav, 'navigateTo')
+    const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
     vm().goMore()
     expect(spy).toHaveBeenCalledWith({ url: '/pages/fenmo/product/index?item=' + encodeURIComponent(JSON.stringify({ myToken: 'Bearer t', channelToken: 'ct', process: 'p' })) })
+    spy.mockRestore()
   })
 })
 

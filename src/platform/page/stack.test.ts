@@ -13,10 +13,16 @@ beforeEach(async () => {
 describe('navigation', () => {
   it('an unknown or unbuilt route fails through fail, with nothing else changed', async () => {
     await h.open('/pages/homePage/homePage')
+    const { pageOverrides } = await import('@/routes')
+    pageOverrides.set('pages/task/task', null)
     const errs: string[] = []
-    for (const url of ['/pages/centraIindividual/helpCenter/helpCenter', '/pages/task/task']) {
-      const ok = await navigateTo({ url, fail: (e) => errs.push(e.errMsg) })
-      expect(ok).toBe(false)
+    try {
+      for (const url of ['/pages/centraIindividual/helpCenter/helpCenter', '/pages/task/task']) {
+        const ok = await navigateTo({ url, fail: (e) => errs.push(e.errMsg) })
+        expect(ok).toBe(false)
+      }
+    } finally {
+      pageOverrides.clear()
     }
     expect(errs[0]).toContain('is not found')
     expect(errs[1]).toContain('is not built yet')

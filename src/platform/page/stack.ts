@@ -208,8 +208,22 @@ function mountedPromise(page: PageInstance): Promise<void> {
   return page.mounted ? Promise.resolve() : new Promise((r) => page.onMounted.push(r))
 }
 
+const inFlight = new Set<Promise<boolean>>()
+
+/** Resolves once every navigation under way (a page's code still loading included) has ended. */
+export async function navigationsSettled(): Promise<void> {
+  while (inFlight.size) await Promise.all([...inFlight])
+}
+
 /** Navigation never rejects: it answers through its callbacks and resolves to whether it worked. */
-async function finish<T extends { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }>(opts: T, work: () => Promise<void>): Promise<boolean> {
+function finish<T extends { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }>(opts: T, work: () => Promise<void>): Promise<boolean> {
+  const p = settle(opts, work)
+  inFlight.add(p)
+  void p.then(() => inFlight.delete(p))
+  return p
+}
+
+async function settle<T extends { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }>(opts: T, work: () => Promise<void>): Promise<boolean> {
   let ok = true
   try {
     await work()

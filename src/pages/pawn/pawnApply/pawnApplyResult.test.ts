@@ -18,30 +18,28 @@ const states = ['result-failed', 'result-submitted', 'result-signed', 'result-pa
 const shown = (h: Harness) => states.filter((s) => h.screen.queryByTestId(s))
 
 describe('application result: states', () => {
-  // The order pages are not built yet, so a button's way shows in the stack's refusal.
-  it.each<{ record: unknown; state?: string; button?: string; refusal?: string; event?: string }>([
-    { record: { status: 4, childStatus: 40 }, state: 'result-failed', button: '提交质押物品', refusal: 'redirectTo:fail page "pages/pawn/pawnOrder/orderAudit/orderAuditFail"', event: '审核失败-重新申请质押' },
+  it.each<{ record: unknown; state?: string; button?: string; to?: { path: string; replaces: boolean }; event?: string }>([
+    { record: { status: 4, childStatus: 40 }, state: 'result-failed', button: '提交质押物品', to: { path: 'pages/pawn/pawnOrder/orderAudit/orderAuditFail', replaces: true }, event: '审核失败-重新申请质押' },
     { record: { status: '4', childStatus: '40' }, state: 'result-failed' },
-    { record: { status: 0 }, state: 'result-submitted', button: '查看订单', refusal: 'redirectTo:fail page "pages/pawn/pawnOrder/orderAudit/orderAudit"' },
+    { record: { status: 0 }, state: 'result-submitted', button: '查看订单', to: { path: 'pages/pawn/pawnOrder/orderAudit/orderAudit', replaces: true } },
     { record: { status: '0', childStatus: null }, state: 'result-submitted' },
-    { record: { status: 1, childStatus: '12' }, state: 'result-signed', button: '支付委托保管费', refusal: 'navigateTo:fail page "pages/pawn/pawnOrder/pawnSign/contractConfirm"' },
-    { record: { status: 2, childStatus: 22 }, state: 'result-paid-out', button: '查看订单详情', refusal: 'redirectTo:fail page "pages/pawn/pawnOrder/pawnDetails/pawnDetails"' },
+    { record: { status: 1, childStatus: '12' }, state: 'result-signed', button: '支付委托保管费', to: { path: 'pages/pawn/pawnOrder/pawnSign/contractConfirm', replaces: false } },
+    { record: { status: 2, childStatus: 22 }, state: 'result-paid-out', button: '查看订单详情', to: { path: 'pages/pawn/pawnOrder/pawnDetails/pawnDetails', replaces: true } },
     { record: { status: 4, childStatus: 42 } },
     { record: { status: 1, childStatus: 10 } },
     { record: { status: 3 } },
     { record: { status: null } },
     { record: null },
     { record: 'text' },
-  ])('$record shows $state', async ({ record, state, button, refusal, event }) => {
+  ])('$record shows $state', async ({ record, state, button, to, event }) => {
     const h = await openWith(record)
     expect(shown(h)).toEqual(state ? [state] : [])
-    if (!button) return
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    if (!button || !to) return
     await h.user.click(h.screen.getByRole('button', { name: button }))
-    await vi.waitFor(() => expect(warn.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining(refusal!)))
-    // Harmless: the result page stays as it was.
-    expect(h.top().path).toBe('pages/pawn/pawnApply/pawnApplyResult')
-    expect(shown(h)).toEqual([state])
+    await h.flush()
+    expect(h.top().path).toBe(to.path)
+    expect(h.top().query).toEqual({ id: '88' })
+    expect(h.pages().some((p) => p.path === 'pages/pawn/pawnApply/pawnApplyResult')).toBe(!to.replaces)
     expect(h.ctl.events.map((e) => e.text)).toEqual(event ? [event] : [])
   })
 

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createApp } from './app'
+import { type Order, defaultUrls } from './state'
+
+const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-orders-'))
+afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
+const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
+
+type Json = Record<string, unknown>
+
+async function call(path: string, token?: string): Promise<Json> {
+  const res = await app.request(path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+  return (await res.json()) as Json
+}
+
+async function login(phone: string): Promise<string> {
+  await call(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
+  const { code } = (await call(`/__test/sms?phone=${phone}`)) as { code: string }
+  const res = await app.request('/auth/vmo/app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userPhone: phone, loginType: '5', code }) })
+  return ((await res.json()) as Json).access_token as string
+}
+
+let owner: string
+let other: string
+
+/** More orders of the seeded owner, copied from the pledged one. */
+function addOrders(...states: [number, number][]) {
+  const base = backend.state.orders.find((o) => o.id === 7001)!
+  for (const [status, childStatus] of states) {
+    const id = backend.state.nextId.order++
+    backend.state.orders.push({ ...base, id, orderSn: `ZY2025${id}`, status, childStatus } as Order)
+  }
+}
+
+beforeEach(async () => {
+  await app.request('/__test/reset', { method: 'POST' })
+  owner = await login('13800138000')
+  other = await login('13900139000')
+})
+
+describe('pledge orders on the back end', () => {
+  it('each user reaches only their own orders', async () => {
+    expect(((await call('/vmoorder/base/getAppUserOrderList?status=&pageNum=1&pageSize=5', other)).rows as Json[]).map((r) => r.id)).toEqual([7002])
+    expect((await call('/vmoorder/app/order/getOrderInfo/7001', other)).msg).toBe('订单不存在')
+    expect((await call('/vmoorder/app/order/getOrderPawnHistoryList/7001', other)).msg).toBe('订单不存在')
+    expect((await call('/qzlkserver/order/getOrderInfoByExpSn/ZY202406150007001', other)).code).toBe(10120)
+    expect((await call('/vmoorder/base/orderRedemptionEnd/7001', other)).msg).toBe('订单不存在')
+    expect((await call('/vmoorder/base/getAppUserOrderList?status=&pageNum=1&pageSize=5')).code).toBe(401)
+  })
+
+  it('pages and filters the list, and a receipt closes a redeemed order', async () => {
+    addOrders([3, 32], [4, 40], [1, 11], [0, 0], [2, 22], [4, 43])
+    const page = (n: number, status = '') => call(`/vmoorder/base/getAppUserOrderList?status=${status}&pageNum=${n}&pageSize=5`, owner)
+    const first = await page(1)
+    expect(first.total).toBe(7)
+    expect((first.rows as Json[]).map((r) => [r.status, r.childStatus])).toEqual([[4, 43], [2, 22], [0, 0], [1, 11], [4, 40]])
+    expect(((await page(2)).rows as Json[]).map((r) => r.id)).toEqual([7003, 7001])
+    expect(((await page(1, '1')).rows as Json[]).map((r) => r.childStatus)).toEqual([22, 11, 21])
+    expect(((await page(1, '5')).rows as Json[]).map((r) => r.childStatus)).toEqual([40])
+    expect((await page(1, '9')).msg).toBe('参数错误')
+
+    const redeemed = ((await page(1, '2')).rows as Json[])[0]
+    expect(redeemed).toMatchObject({ status: 3, childStatus: 32, butConfirmReceipt: 0 })
+    // Goods sent by post are confirmed by the user; a locker pick-up is not.
+    backend.state.orders.find((o) => o.id === redeemed.id)!.depositType = 0
+    expect(((await page(1, '2')).rows as Json[])[0].butConfirmReceipt).toBe(1)
+    expect((await call(`/vmoorder/base/orderRedemptionEnd/${String(redeemed.id)}`, owner)).code).toBe(200)
+    expect((await call(`/vmoorder/app/order/getOrderInfo/${String(redeemed.id)}`, owner)).data).toMatchObject({ status: 4, childStatus: 43 })
+    expect((await call(`/vmoorder/base/orderRedemptionEnd/${String(redeemed.id)}`, owner)).msg).toBe('当前订单状态不可确认收货')
+  })
+
+  it('answers the order record with its custody record', async () => {
+    const info = (await call('/vmoorder/app/order/getOrderInfo/7001', owner)).data as Json
+    expect(info).toMatchObject({ id: 7001, orderType: 1, status: 2, childStatus: 21, orderStatusStr: '质押中', butConsign: 1, butSeeConsign: 0 })
+    expect(typeof info.endDay).toBe('number')
+    expect(String(info.bankMsg)).toMatch(/尾号\d{4}/)
+    const custody = await call('/qzlkserver/order/getOrderInfoByExpSn/ZY202406150007001', owner)
+    expect(custody).toMatchObject({ code: 200, data: { orderId: 7001, orderType: 1, fee: 2500 } })
+    expect((await call('/vmoorder/app/order/getOrderPawnHistoryList/7001', owner)).data).toEqual([])
+  })
+})

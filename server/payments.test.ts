@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createApp } from './app'
+import { defaultUrls } from './state'
+
+const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-payments-'))
+afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
+const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
+
+type Json = Record<string, unknown>
+
+async function call(method: string, path: string, token: string, json?: unknown): Promise<Json> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` }
+  if (json !== undefined) headers['content-type'] = 'application/json'
+  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
+  return (await res.json()) as Json
+}
+
+async function login(phone: string): Promise<string> {
+  await app.request(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
+  const { code } = (await (await app.request(`/__test/sms?phone=${phone}`)).json()) as { code: string }
+  const res = await app.request('/auth/vmo/app/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userPhone: phone, loginType: '5', code }),
+  })
+  return ((await res.json()) as Json).access_token as string
+}
+
+/** Pays a trade on the stand-in payment page, as the user's tap does. */
+async function payOnPage(tradeSn: string): Promise<void> {
+  await app.request(`/alipay/pay/${encodeURIComponent(tradeSn)}`, { method: 'POST' })
+}
+
+beforeEach(async () => {
+  await app.request('/__test/reset', { method: 'POST' })
+})
+
+describe('pledge payments', () => {
+  it("another user's order can be neither read nor paid for", async () => {
+    const other = await login('13900139000')
+    for (const path of [
+      '/vmoorder/app/order/getOrderInfoV2/7001',
+      '/vmoorder/base/getOrderFee/?orderId=7001&day=15',
+      '/vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001',
+      '/vmofinance/pay/ysepay/orderPawn/createPayOfRenewal/wxpay/7001/15',
+      '/vmofinance/pay/ali/order/orderOrderPayV2/7001',
+      '/vmofinance/pay/ali/order/orderOrderPensionPayV2/7001/15',
+    ]) {
+      expect(await call('GET', path, other), path).toMatchObject({ code: 500, msg: '订单不存在' })
+    }
+    expect(await call('POST', '/vmoorder/redemption/saveRedemptionAddress', other, { orderId: 7001, userName: '林小雨', userPhone: '13900139000', address: 'x' })).toMatchObject({ code: 500 })
+  })
+
+  it('a redemption trade paid on the payment page moves the order into redemption, once', async () => {
+    const t = await login('13800138000')
+    const info = await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)
+    expect(info).toMatchObject({ code: 200, data: { status: 2, amount: 50600, orderPawnSn: 'DP202406150007001', pawnDateEnd: '2024-07-15', pawnShopId: 1 } })
+
+    const trade = (await call('GET', '/vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001', t)).data as Json
+    expect(trade).toMatchObject({ resultCode: 0, payH5: `http://localhost:8787/alipay/pay/${String(trade.tradeSn)}` })
+    expect(await call('GET', `/vmofinance/pay/ali/checkPayStatus/${String(trade.tradeSn)}`, t)).toMatchObject({ data: 1 })
+
+    await payOnPage(String(trade.tradeSn))
+    expect(await call('GET', `/vmofinance/pay/ali/checkPayStatus/${String(trade.tradeSn)}`, t)).toMatchObject({ data: 0 })
+    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 3, childStatus: 31 })
+    // Paid for now: no second trade.
+    expect(await call('GET', '/vmofinance/pay/ali/order/orderOrderPayV2/7001', t)).toMatchObject({ code: 500 })
+  })
+
+  it('a paid renewal extends the term by the days of its trade; fees follow the term', async () => {
+    const t = await login('13800138000')
+    expect((await call('GET', '/vmoorder/base/getOrderFee/?orderId=7001&day=15', t)).data).toEqual({ pawnFee: 300, depositFee: 1250 })
+    expect(await call('GET', '/vmoorder/base/getOrderFee/?orderId=7001&day=0', t)).toMatchObject({ code: 500 })
+
+    const order = (await call('GET', '/vmofinance/pay/ali/order/orderOrderPensionPayV2/7001/30', t)).data as Json
+    const sn = /out_trade_no=([^&]+)/.exec(String(order.orderInfo))?.[1] ?? ''
+    await payOnPage(decodeURIComponent(sn))
+    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 2, childStatus: 21, type: 1, pawnDateEnd: '2024-08-14', pawnDay: 60 })
+  })
+})

@@ -1,0 +1,543 @@
+// Mutual aid (help requests and their helpers), the coin account's withdrawals and records,
+// teams with their members and order inspection, and the user's invitations.
+import type { Hono } from 'hono'
+import type { Backend } from '../context'
+import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
+import { type State, type User, createTrade, dateText, dateTimeText, fillUrls, randomToken, readFixture } from '../state'
+
+type Rec = Record<string, unknown>
+
+interface HelpReq {
+  id: number
+  userId: number
+  content: string
+  description: string
+  money: number
+  payType: number
+  /** 1 unpaid, 0 paid. */
+  payStatus: number
+  status: number
+  helpCode: string
+  helperId?: number
+  payTime?: string
+  releaseTime?: string
+  /** The helper's assignment id once taken. */
+  takeId?: number
+  remark?: string
+  /** Alipay trade waiting for payment. */
+  tradeSn?: string
+}
+
+interface Helper { userId: number; userName: string; userPhone: string; imgUrl: string | null }
+interface TeamMemberRec { userId?: number; codeName: string; userPhone: string; joinDate: string; schoolId: string }
+interface TeamOrderRec extends Rec { id: number; payStatus: number }
+interface Team {
+  id: number
+  leaderId: number
+  teamName: string
+  foundTime: string
+  membersMax: number
+  schools: Record<string, string>[]
+  members: TeamMemberRec[]
+  orders: TeamOrderRec[]
+}
+
+interface Seed {
+  rate: { dictLabel: string; dictValue: string }
+  firstDiscount: number
+  payTypes: { type: number; name: string }[]
+  moneys: number[]
+  helpers: Helper[]
+  helpRequests: HelpReq[]
+  withdrawRules: Rec[]
+  exchangeGoods: { id: number; name: string; images: string; price: number; coin: number }[]
+  exchangeRecords: Record<string, Rec[]>
+  coinTrades: Record<string, Rec[]>
+  team: Team
+  invites: Record<string, Rec[]>
+}
+
+interface Community {
+  seed: Seed
+  help: HelpReq[]
+  nextHelpId: number
+  nextTakeId: number
+  /** Coins earned or spent here, per user, on top of the account's seeded balance. */
+  coinDelta: Map<number, number>
+  exchangeRecords: Map<number, Rec[]>
+  coinTrades: Map<number, Rec[]>
+  helperApplications: Map<number, { imgUrl: string; schoolId: string }>
+  /** Alipay binding: user → bound; pending authorisation states → user. */
+  alipayBound: Set<number>
+  alipayStates: Map<string, number>
+  team: Team
+}
+
+const CONTENT_MAX = 30
+const MONEY_MAX = 9999
+
+const accountSeed = JSON.parse(readFixture('account.json')) as { accounts: Record<string, { amount: number }> }
+const authSeed = JSON.parse(readFixture('auth.json')) as { schools: { id: number; name: string }[] }
+
+const perState = new WeakMap<State, Community>()
+
+function clone<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T
+}
+
+function fresh(b: Backend): Community {
+  const seed = JSON.parse(fillUrls(readFixture('community.json'), b.urls)) as Seed
+  const help = clone(seed.helpRequests)
+  const byUser = (r: Record<string, Rec[]>) => new Map(Object.entries(clone(r)).map(([k, v]) => [Number(k), v]))
+  return {
+    seed,
+    help,
+    nextHelpId: help.reduce((m, h) => Math.max(m, h.id), 9000) + 1,
+    nextTakeId: help.reduce((m, h) => Math.max(m, h.takeId ?? 0), 9500) + 1,
+    coinDelta: new Map(),
+    exchangeRecords: byUser(seed.exchangeRecords),
+    coinTrades: byUser(seed.coinTrades),
+    helperApplications: new Map(),
+    alipayBound: new Set(),
+    alipayStates: new Map(),
+    team: clone(seed.team),
+  }
+}
+
+function store(b: Backend): Community {
+  let s = perState.get(b.state)
+  if (!s) {
+    s = fresh(b)
+    perState.set(b.state, s)
+  }
+  return s
+}
+
+/** Paid requests waiting for a helper, for the task hall's mutual-aid list. */
+export function openHelpRequests(b: Backend): { id: number; userId: number; content: string; money: number; releaseTime?: string }[] {
+  return store(b)
+    .help.filter((h) => h.payStatus === 0 && h.status === 1)
+    .map((h) => ({ id: h.id, userId: h.userId, content: h.content, money: h.money, releaseTime: h.releaseTime }))
+}
+
+/** A helper takes an open request (from the hall); false when it is not open or is the helper's own. */
+export function takeHelpRequest(b: Backend, id: number, helperId: number): boolean {
+  const s = store(b)
+  const h = s.help.find((x) => x.id === id)
+  if (!h || h.payStatus !== 0 || h.status !== 1 || h.userId === helperId) return false
+  Object.assign(h, { status: 2, helperId, takeId: s.nextTakeId++ })
+  return true
+}
+
+export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
+  const cm = (): Community => store(b)
+
+  const balance = (u: User) => (accountSeed.accounts[String(u.userId)]?.amount ?? 0) + (cm().coinDelta.get(u.userId) ?? 0)
+  const moveCoins = (u: User, amount: number, remark: string) => {
+    const c = cm()
+    c.coinDelta.set(u.userId, (c.coinDelta.get(u.userId) ?? 0) + amount)
+    const list = c.coinTrades.get(u.userId) ?? []
+    list.unshift({ paymentType: amount >= 0 ? 0 : 1, remark, beginTime: dateTimeText(), amount: Math.abs(amount) })
+    c.coinTrades.set(u.userId, list)
+  }
+  const rate = () => Number(cm().seed.rate.dictLabel) / Number(cm().seed.rate.dictValue)
+  const schoolName = (id: unknown) => authSeed.schools.find((s) => String(s.id) === text(id))?.name ?? ''
+  const personOf = (userId: number) => {
+    const u = b.state.users.find((x) => x.userId === userId)
+    if (u) return { userId, userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', imgUrl: u.avatarUrl }
+    return cm().seed.helpers.find((h) => h.userId === userId)
+  }
+  /** An Alipay payment counts once its trade is paid. */
+  const settle = (h: HelpReq) => {
+    if (h.payStatus !== 1 || !h.tradeSn) return
+    const t = b.state.trades.find((x) => x.tradeSn === h.tradeSn)
+    if (t && t.payStatus === 0) {
+      h.payStatus = 0
+      h.status = 1
+      h.payTime = dateTimeText()
+      h.tradeSn = undefined
+    }
+  }
+  /** The caller's own request, or undefined: nobody reads or changes another's. */
+  const own = (c: Ctx, id: unknown) => {
+    const u = me(c)
+    const h = cm().help.find((x) => String(x.id) === text(id) && x.userId === u.userId)
+    if (h) settle(h)
+    return h
+  }
+  const firstOrder = (u: User) => !cm().help.some((h) => h.userId === u.userId && h.payStatus === 0)
+
+  // ---- help requests ----
+
+  app.get('/system/dict/data/getMutualBounty', (c) => {
+    me(c)
+    return ok(c, { payTypes: cm().seed.payTypes, moneys: cm().seed.moneys })
+  })
+
+  app.get('/vmofinance/withdraw/getExchangeRate', (c) => {
+    me(c)
+    return ok(c, cm().seed.rate)
+  })
+
+  app.get('/vmouser/taskMutualHelp/checkHelpFirst', (c) => {
+    const u = me(c)
+    return ok(c, { discount: cm().seed.firstDiscount, num: firstOrder(u) ? 0 : 1 })
+  })
+
+  app.get('/vmouser/taskMutualHelp/userHelperMessage', (c) => {
+    const u = me(c)
+    return ok(c, { userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', schoolName: schoolName(u.schoolId), schoolId: u.schoolId, userSex: 1 })
+  })
+
+  app.post('/vmouser/taskMutualHelp/releaseHelpTask', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const content = typeof f.content === 'string' ? f.content.trim() : ''
+    const description = typeof f.description === 'string' ? f.description.trim() : ''
+    const money = text(f.money)
+    const payType = text(f.payType)
+    if (!content || [...content].length > CONTENT_MAX) return fail(c, '任务说明为1到30个字')
+    if ([...description].length > CONTENT_MAX) return fail(c, '特别说明不能超过30个字')
+    if (!/^\d+$/.test(money) || Number(money) < 1 || Number(money) > MONEY_MAX) return fail(c, '互助赏金必须是1到9999的整数')
+    if (payType !== '0' && payType !== '1') return fail(c, '请选择支付方式')
+    const id = text(f.taskMutHelpId)
+    if (id) {
+      const h = own(c, id)
+      if (!h) return fail(c, '任务不存在')
+      if (h.payStatus !== 1 || h.status > 1) return fail(c, '任务已支付，不能修改')
+      Object.assign(h, { content, description, money: Number(money), payType: Number(payType) })
+      return ok(c, { taskMutHelpId: h.id })
+    }
+    const h: HelpReq = {
+      id: cm().nextHelpId++,
+      userId: u.userId,
+      content,
+      description,
+      money: Number(money),
+      payType: Number(payType),
+      payStatus: 1,
+      status: 0,
+      helpCode: String(1000 + Math.floor(Math.random() * 9000)),
+      releaseTime: dateTimeText(),
+    }
+    cm().help.push(h)
+    return ok(c, { taskMutHelpId: h.id })
+  })
+
+  app.post('/vmouser/taskMutualHelp/payHelpTask', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const h = own(c, f.taskMutHelpId)
+    if (!h) return fail(c, '任务不存在')
+    if (h.payStatus !== 1 || h.status > 1) return fail(c, '任务已支付')
+    if (h.payType === 0) {
+      // The password itself is kept by the account service; here only its form is checked.
+      if (!/^\d{6}$/.test(text(f.payPwd))) return c.json({ code: 40011, msg: '支付密码错误' })
+      const full = h.money * rate()
+      if (balance(u) < full) return c.json({ code: 40003, msg: '榛币余额不足，请使用支付宝支付' })
+      const cost = firstOrder(u) ? full * cm().seed.firstDiscount : full
+      moveCoins(u, -cost, '发布互助任务')
+      Object.assign(h, { payStatus: 0, status: 1, payTime: dateTimeText() })
+      return ok(c, { payType: 0 })
+    }
+    const t = createTrade(b.state, { userId: u.userId, orderId: h.id, business: 'mutualHelp', amount: h.money, subject: '互助任务赏金' })
+    h.tradeSn = t.tradeSn
+    return ok(c, {
+      payType: 1,
+      data: { orderInfo: `app_id=kestrin-local&method=alipay.trade.app.pay&out_trade_no=${encodeURIComponent(t.tradeSn)}&total_amount=${t.amount.toFixed(2)}&subject=${encodeURIComponent(t.subject)}` },
+    })
+  })
+
+  app.get('/vmouser/taskMutualHelp/cancelHelpTask/:id', (c) => {
+    const h = own(c, c.req.param('id'))
+    if (!h) return fail(c, '任务不存在')
+    if (h.payStatus !== 1 || h.status > 1) return fail(c, '任务已支付，不能取消')
+    h.status = 4
+    return ok(c)
+  })
+
+  const detailOf = (h: HelpReq) => ({
+    taskMutualHelpId: h.id,
+    content: h.content,
+    description: h.description,
+    money: h.money,
+    payType: h.payType,
+    payStatus: h.payStatus,
+    status: h.status,
+    // The code is the requester's to tell; it is shown only while the errand is under way.
+    helpCode: h.status === 2 ? h.helpCode : '',
+    helperId: h.helperId,
+    payTime: h.payTime ?? '',
+  })
+
+  app.get('/vmouser/taskMutualHelp/issueTaskInfo/:id', (c) => {
+    const h = own(c, c.req.param('id'))
+    if (!h) return fail(c, '任务不存在')
+    return ok(c, detailOf(h))
+  })
+
+  app.get('/vmouser/taskMutualHelp/issueTaskList/:status', (c) => {
+    const u = me(c)
+    const status = text(c.req.param('status'))
+    const payStatus = (c.req.query('payStatus') ?? '').trim()
+    const size = Math.min(Math.max(Number(c.req.query('pageSize')) || 20, 1), 100)
+    const page = Math.max(Number(c.req.query('pageNum')) || 1, 1)
+    const mine = cm().help.filter((h) => h.userId === u.userId)
+    mine.forEach(settle)
+    const list = mine
+      .filter((h) => String(h.status) === status && (payStatus === '' || String(h.payStatus) === payStatus))
+      .sort((a, z) => z.id - a.id)
+    const slice = list.slice((page - 1) * size, page * size).map((h) => ({ taskMuthelpId: h.id, content: h.content, money: h.money, payStatus: h.payStatus, status: h.status, releaseTime: h.releaseTime }))
+    return c.json({ code: 200, msg: '查询成功', rows: slice, total: list.length })
+  })
+
+  app.get('/vmouser/taskUserHelper/userHelper/:id', (c) => {
+    const u = me(c)
+    const helperId = Number(c.req.param('id'))
+    // Only a requester whose request this helper took may see the helper's card.
+    if (!cm().help.some((h) => h.userId === u.userId && h.helperId === helperId && h.status >= 2)) return fail(c, '无权查看')
+    const p = personOf(helperId)
+    if (!p) return fail(c, 'vud不存在')
+    return ok(c, { userId: p.userId, userName: p.userName, userPhone: p.userPhone, imgUrl: p.imgUrl })
+  })
+
+  app.post('/vmouser/taskUserHelper/register', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const imgUrl = text(f.imgUrl)
+    if (!/^https?:\/\//.test(imgUrl)) return fail(c, '请上传个人头像')
+    if (!text(f.schoolId) || text(f.schoolId) !== text(u.schoolId)) return fail(c, '请先完成学历认证')
+    cm().helperApplications.set(u.userId, { imgUrl, schoolId: text(f.schoolId) })
+    return ok(c)
+  })
+
+  const takenRow = (h: HelpReq) => {
+    const p = personOf(h.userId)
+    const assignment = h.status === 2 ? 1 : h.status === 3 ? 2 : 3
+    return {
+      taskMuthelpHelpId: h.takeId,
+      status: assignment,
+      createUserName: p?.userName ?? '',
+      createUserPhone: p?.userPhone ?? '',
+      createImgUrl: p?.imgUrl ?? null,
+      waitingTime: h.releaseTime ?? '',
+      content: h.content,
+      coin: h.money * rate(),
+      description: h.description,
+      remark: h.remark ?? '',
+    }
+  }
+
+  app.get('/vmouser/taskMuthelpHelper/acceptTaskInfo/:tab', (c) => {
+    const u = me(c)
+    const tab = text(c.req.param('tab'))
+    const size = Math.min(Math.max(Number(c.req.query('pageSize')) || 5, 1), 100)
+    const page = Math.max(Number(c.req.query('pageNum')) || 1, 1)
+    const list = cm()
+      .help.filter((h) => h.helperId === u.userId && h.takeId !== undefined)
+      .map(takenRow)
+      .filter((r) => String(r.status) === tab)
+    return c.json({ code: 200, msg: '查询成功', rows: list.slice((page - 1) * size, page * size), total: list.length })
+  })
+
+  /** The helper's own assignment, or undefined. */
+  const taken = (u: User, id: unknown) => cm().help.find((h) => h.takeId !== undefined && String(h.takeId) === text(id) && h.helperId === u.userId)
+
+  app.post('/vmouser/taskMuthelpHelper/submitHelpTask', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const h = taken(u, f.id)
+    if (!h || h.status !== 2) return fail(c, '任务不存在或已结束')
+    if (text(f.code) !== h.helpCode) return c.json({ code: 66005, msg: '核验码错误，请重新输入' })
+    h.status = 3
+    moveCoins(u, h.money * rate(), '互助任务赏金')
+    return ok(c)
+  })
+
+  app.post('/vmouser/taskMutualHelp/remark', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const h = taken(u, f.taskMuthelpHelpId)
+    if (!h) return fail(c, '任务不存在')
+    const remark = typeof f.remark === 'string' ? f.remark.trim() : ''
+    if (!remark || [...remark].length > CONTENT_MAX) return fail(c, '便签为1到30个字')
+    h.remark = remark
+    return ok(c)
+  })
+
+  // ---- coin account ----
+
+  app.get('/vmofinance/account/getWithdrawRule', (c) => {
+    me(c)
+    return ok(c, cm().seed.withdrawRules)
+  })
+
+  app.get('/vmouser/user/open/getCheckOpenStatus/:kind', (c) => {
+    const u = me(c)
+    return ok(c, text(c.req.param('kind')) === '2' && cm().alipayBound.has(u.userId) ? 1 : 0)
+  })
+
+  app.get('/vmouser/user/open/getOpenUserInfo/:kind', (c) => {
+    const u = me(c)
+    if (!cm().alipayBound.has(u.userId)) return fail(c, '未绑定支付宝')
+    return ok(c, { avatarUrl: u.avatarUrl, nickName: u.nickName })
+  })
+
+  app.get('/vmouser/user/open/getAiPayAuthUserToken', (c) => {
+    const u = me(c)
+    const state = randomToken().slice(0, 16)
+    cm().alipayStates.set(state, u.userId)
+    return ok(c, state)
+  })
+
+  // Alipay's callback after the user authorised: the state names the user, once.
+  app.get('/vmofinance/open/ali/aliAuthUserInfo', (c) => {
+    const state = c.req.query('state') ?? ''
+    const userId = cm().alipayStates.get(state)
+    if (userId === undefined || !c.req.query('auth_code')) return fail(c, '授权无效')
+    cm().alipayStates.delete(state)
+    cm().alipayBound.add(userId)
+    return c.html('<!doctype html><meta charset="utf-8"><p>支付宝绑定成功，请返回Kestrin</p>')
+  })
+
+  app.get('/vmofinance/goods/getAppGoodsList', (c) => {
+    me(c)
+    return ok(c, cm().seed.exchangeGoods)
+  })
+
+  app.post('/vmofinance/withdraw/userWithdraw', async (c) => {
+    const u = me(c)
+    const f = await body(c)
+    const type = text(f.type)
+    const records = cm().exchangeRecords.get(u.userId) ?? []
+    if (type === '4') {
+      const g = cm().seed.exchangeGoods.find((x) => String(x.id) === text(f.goodsId))
+      if (!g) return fail(c, '商品不存在')
+      if (!text(f.userName) || !text(f.userAddress) || !isPhone(text(f.userPhone))) return fail(c, '请填写正确的收件信息')
+      if (balance(u) < g.coin) return c.json({ code: 40003, msg: '榛币余额不足' })
+      moveCoins(u, -g.coin, '超值兑换：' + g.name)
+      records.unshift({ type: 4, goodsName: g.name, applyTime: dateTimeText(), status: 1, account: g.coin, goodsPrice: g.price })
+    } else {
+      const method = cm().seed.withdrawRules.find((m) => text(m.type) === type)
+      const rule = Array.isArray(method?.ruleList) ? (method.ruleList as Rec[]).find((r) => text(r.account) === text(f.amount)) : undefined
+      if (!rule) return fail(c, '请选择兑换金额')
+      if (type === '1' && !cm().alipayBound.has(u.userId)) return fail(c, '请先完成支付宝绑定授权')
+      if (type === '3' && !text(f.bankId)) return fail(c, '请先添加银行卡')
+      const coins = Number(rule.account)
+      if (balance(u) < coins) return c.json({ code: 40003, msg: '榛币余额不足' })
+      moveCoins(u, -coins, type === '1' ? '兑换至支付宝' : '兑换至银行卡')
+      records.unshift({ type: Number(type), typeDescribe: type === '1' ? '支付宝' : '银行卡', accountName: u.userName ?? u.nickName, applyTime: dateTimeText(), status: 1, account: coins, goodsPrice: rule.price })
+    }
+    cm().exchangeRecords.set(u.userId, records)
+    return ok(c)
+  })
+
+  app.get('/vmofinance/accountWithdraw/conversion/Record/list', (c) => ok(c, cm().exchangeRecords.get(me(c).userId) ?? []))
+  app.get('/vmofinance/accountTrade/getAccountTradeList', (c) => ok(c, cm().coinTrades.get(me(c).userId) ?? []))
+
+  // ---- teams ----
+
+  const roleIn = (u: User): 1 | 2 | 0 => {
+    const t = cm().team
+    if (t.leaderId === u.userId) return 1
+    if (t.members.some((m) => m.userId === u.userId || (u.userPhone && m.userPhone === u.userPhone))) return 2
+    return 0
+  }
+  /** The team of which the caller is the leader and whose id is given. */
+  const ledTeam = (c: Ctx, id: unknown) => {
+    const t = cm().team
+    return t.leaderId === me(c).userId && String(t.id) === text(id) ? t : undefined
+  }
+
+  app.get('/vmouser/team/getTeamData', (c) => {
+    const u = me(c)
+    const t = cm().team
+    const role = roleIn(u)
+    if (!role) return ok(c, { identity: 0 })
+    const boss = b.state.users.find((x) => x.userId === t.leaderId)
+    return ok(c, {
+      id: t.id,
+      identity: role,
+      teamName: t.teamName,
+      teamBossName: boss?.userName ?? boss?.nickName ?? '',
+      foundTime: t.foundTime,
+      schoolNames: t.schools,
+      membersSum: t.members.length,
+      membersMax: t.membersMax,
+      reviewedOrderSum: role === 1 ? t.orders.filter((o) => o.payStatus === 1).length : 0,
+    })
+  })
+
+  app.post('/vmouser/team/update/teamName', async (c) => {
+    const f = await body(c)
+    const t = ledTeam(c, f.id)
+    if (!t) return fail(c, '只有榛主可以修改名称')
+    const name = typeof f.teamName === 'string' ? f.teamName.trim() : ''
+    if (!name || [...name].length > 12) return fail(c, '名称为1到12个字')
+    t.teamName = name
+    return ok(c)
+  })
+
+  app.get('/vmouser/team/selectTeamUsers/:id', (c) => {
+    const t = ledTeam(c, c.req.param('id'))
+    if (!t) return fail(c, '无权查看')
+    return ok(c, t.members.map((m) => ({ codeName: m.codeName, joinDate: m.joinDate, schoolName: t.schools.map((s) => s[m.schoolId]).find(Boolean) ?? '' })))
+  })
+
+  app.get('/vmouser/team/user/getSchoolList/:id', (c) => {
+    const t = ledTeam(c, c.req.param('id'))
+    if (!t) return fail(c, '无权查看')
+    return ok(c, t.schools)
+  })
+
+  app.post('/vmouser/team/user/addTeamMember', async (c) => {
+    const f = await body(c)
+    const t = ledTeam(c, f.id)
+    if (!t) return fail(c, '只有榛主可以新增榛少')
+    const codeName = typeof f.codeName === 'string' ? f.codeName.trim() : ''
+    const phone = text(f.userPhone)
+    const schoolId = text(f.schoolId)
+    if (!codeName) return fail(c, '请输入榛少名称')
+    if (!isPhone(phone)) return fail(c, '请输入正确的手机号码')
+    if (!t.schools.some((s) => schoolId in s)) return fail(c, '请选择所属学校')
+    if (t.members.length >= t.membersMax) return fail(c, '榛少名额已用完')
+    if (t.members.some((m) => m.userPhone === phone)) return fail(c, '该用户已是榛少')
+    const user = b.state.users.find((x) => x.userPhone === phone)
+    t.members.push({ userId: user?.userId, codeName, userPhone: phone, joinDate: dateText(), schoolId })
+    return ok(c)
+  })
+
+  app.get('/vmouser/team/selectTeamOrders/:id', (c) => {
+    const t = ledTeam(c, c.req.param('id'))
+    if (!t) return fail(c, '无权查看')
+    return ok(c, t.orders.map(({ images: _i, checkMember: _m, ...row }) => row))
+  })
+
+  const teamOrder = (c: Ctx, id: unknown) => {
+    const t = cm().team
+    if (t.leaderId !== me(c).userId) return undefined
+    return t.orders.find((o) => String(o.id) === text(id))
+  }
+
+  app.get('/vmouser/team/selectTeamOrderDetail/:id', (c) => {
+    const o = teamOrder(c, c.req.param('id'))
+    if (!o) return fail(c, '订单不存在')
+    return ok(c, o)
+  })
+
+  app.post('/vmouser/team/checkTeamOrder', async (c) => {
+    const f = await body(c)
+    const o = teamOrder(c, f.orderId)
+    if (!o) return fail(c, '订单不存在')
+    if (o.payStatus !== 1) return fail(c, '该订单无需核验')
+    const sn = text(f.archiveSn)
+    const images = Array.isArray(f.archiveImage) ? f.archiveImage.filter((x): x is string => typeof x === 'string' && /^https?:\/\//.test(x)) : []
+    if (!sn || !images.length) return fail(c, '请输入完整！')
+    Object.assign(o, { payStatus: 0, archiveSn: sn, archiveImage: images, checkStatus: '1' })
+    return ok(c)
+  })
+
+  // ---- invitations ----
+
+  app.get('/vmouser/team/user/getUserTeamInvite', (c) => ok(c, cm().seed.invites[String(me(c).userId)] ?? []))
+}

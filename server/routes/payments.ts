@@ -1,0 +1,235 @@
+// Redemption and renewal of a pledge: the order as those pages read it, renewal fees, the return
+// address, trades on the provider pages and Alipay app orders. A paid trade moves its order.
+import type { Hono } from 'hono'
+import type { Backend } from '../context'
+import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
+import { type Order, type State, type Trade, createTrade, dateText } from '../state'
+
+export interface RedemptionAddress {
+  orderId: number
+  userName: string
+  userPhone: string
+  address: string
+  provinceId: number | null
+  cityId: number | null
+  areaId: number | null
+}
+
+/** What this file keeps beside the shared state; a reset state starts empty. */
+interface PayBook {
+  /** Renewal days of each renewal trade. */
+  renewalDays: Map<string, number>
+  /** Trades whose payment already moved their order. */
+  settled: Set<string>
+  /** Pawn-ticket number of each order's current term, once renewed. */
+  tickets: Map<number, string>
+  addresses: Map<number, RedemptionAddress>
+}
+
+const books = new WeakMap<State, PayBook>()
+
+function book(s: State): PayBook {
+  let bk = books.get(s)
+  if (!bk) {
+    bk = { renewalDays: new Map(), settled: new Set(), tickets: new Map(), addresses: new Map() }
+    books.set(s, bk)
+  }
+  return bk
+}
+
+/** The return address saved with an order's redemption (the hand-back reads it). */
+export function redemptionAddressOf(s: State, orderId: number): RedemptionAddress | undefined {
+  return book(s).addresses.get(orderId)
+}
+
+const DAY_MS = 86_400_000
+const PROVIDERS = new Set(['openPay', 'ysepay'])
+const PAY_TYPES = new Set(['alipay', 'wxpay'])
+const RENEWAL_DAYS = /^[1-9]\d{0,2}$/
+
+const money = (n: number) => Math.round(n * 100) / 100
+
+function parseDay(d: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(d)
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined
+}
+
+function addDays(d: string, days: number): string {
+  const start = parseDay(d) ?? new Date()
+  return dateText(new Date(start.getTime() + days * DAY_MS))
+}
+
+function ticketOf(s: State, o: Order): string {
+  return book(s).tickets.get(o.id) ?? 'DP' + o.orderSn.slice(2)
+}
+
+const STATUS_WORDS: Record<string, [string, string]> = {
+  '2-21': ['质押中', '物品已安全保管，到期前可申请赎回或续期'],
+  '2-22': ['已逾期', '质押已逾期，请尽快赎回或续期'],
+  '2-24': ['质押中', '物品已安全保管，到期前可申请赎回或续期'],
+  '3-31': ['赎回中', '赎回费用已支付，请按指引取回物品'],
+  '3-32': ['待确认', '物品已交还，请确认收货'],
+}
+
+/** The order as the redemption and renewal pages read it. */
+export function orderInfoV2(s: State, o: Order) {
+  const end = parseDay(o.dateEnd)
+  const today = parseDay(dateText())
+  const [words, tips] = STATUS_WORDS[`${o.status}-${o.childStatus}`] ?? ['', '']
+  return {
+    id: o.id,
+    orderSn: o.orderSn,
+    status: o.status,
+    childStatus: o.childStatus,
+    orderType: o.orderType,
+    type: o.type,
+    name: o.name,
+    image: o.image,
+    orderStatusStr: words,
+    orderStatusTips: tips,
+    pawnDay: o.pawnDay,
+    dateStart: o.dateStart,
+    dateEnd: o.dateEnd,
+    endDay: end && today ? Math.round((end.getTime() - today.getTime()) / DAY_MS) : 0,
+    pawnPrice: o.pawnPrice,
+    fee: o.fee,
+    consignFee: o.consignFee,
+    amount: o.amount,
+    depositType: o.depositType,
+    saleStatus: o.saleStatus,
+    commodityId: o.commodityId,
+    // Every pledge of the stand-in is held by headquarters.
+    pawnShopId: 1,
+    orderPawnSn: ticketOf(s, o),
+    pawnDateEnd: o.dateEnd,
+  }
+}
+
+/** Fees of a renewal term, pro rata of the current term. */
+export function renewalFees(o: Order, days: number): { pawnFee: number; depositFee: number } {
+  const term = o.pawnDay > 0 ? o.pawnDay : 30
+  return { pawnFee: money((o.fee / term) * days), depositFee: money((o.consignFee / term) * days) }
+}
+
+/** Moves the orders of paid trades, once per trade. */
+export function settlePaidTrades(s: State): void {
+  const bk = book(s)
+  for (const t of s.trades) {
+    if (t.payStatus !== 0 || bk.settled.has(t.tradeSn)) continue
+    bk.settled.add(t.tradeSn)
+    const o = s.orders.find((x) => x.id === t.orderId && x.userId === t.userId)
+    if (!o || o.status !== 2) continue
+    if (t.business === 'redeem') {
+      o.status = 3
+      o.childStatus = 31
+    } else if (t.business === 'continueToBe') {
+      const days = bk.renewalDays.get(t.tradeSn) ?? 0
+      if (days <= 0) continue
+      o.dateEnd = addDays(o.dateEnd, days)
+      o.pawnDay += days
+      o.type = 1
+      o.childStatus = 21
+      bk.tickets.set(o.id, 'DP' + o.orderSn.slice(2) + '-' + String(s.trades.filter((x) => x.orderId === o.id && x.business === 'continueToBe' && x.payStatus === 0).length))
+    }
+  }
+}
+
+export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
+  const st = () => b.state
+
+  // A trade paid on the payment page shows on every later call, whichever page asks.
+  app.use('*', async (_c, next) => {
+    settlePaidTrades(st())
+    await next()
+  })
+
+  const ownOrder = (c: Ctx, id: string) => {
+    const u = me(c)
+    return st().orders.find((x) => String(x.id) === id && x.userId === u.userId)
+  }
+
+  /** Why an order cannot be paid for now, or undefined when it can. */
+  const refusal = (o: Order | undefined): string | undefined => {
+    if (!o) return '订单不存在'
+    if (o.status !== 2) return '订单当前状态不可办理'
+    if (o.saleStatus === '2') return '您寄售的质押物品有买家下单了，快去看看'
+    return undefined
+  }
+
+  const newTrade = (c: Ctx, o: Order, business: 'redeem' | 'continueToBe', amount: number, days?: number): Trade => {
+    const t = createTrade(st(), { userId: me(c).userId, orderId: o.id, business, amount: money(amount), subject: business === 'redeem' ? '质押赎回费用' : '质押续期费用' })
+    if (days !== undefined) book(st()).renewalDays.set(t.tradeSn, days)
+    return t
+  }
+
+  const payTrade = (t: Trade, payType: string) => ({
+    resultCode: 0,
+    tradeSn: t.tradeSn,
+    payH5: payType === 'alipay' ? `${b.urls.base}alipay/pay/${encodeURIComponent(t.tradeSn)}` : '',
+  })
+
+  /** The order text of the Alipay app: the stand-in reads the trade number from it. */
+  const alipayOrder = (t: Trade) => ({
+    orderInfo: `app_id=kestrin-local&method=alipay.trade.app.pay&out_trade_no=${encodeURIComponent(t.tradeSn)}&total_amount=${t.amount.toFixed(2)}&subject=${encodeURIComponent(t.subject)}`,
+  })
+
+  app.get('/vmoorder/app/order/getOrderInfoV2/:id', (c) => {
+    const o = ownOrder(c, c.req.param('id'))
+    return o ? ok(c, orderInfoV2(st(), o)) : fail(c, '订单不存在')
+  })
+
+  app.get('/vmoorder/base/getOrderFee', (c) => {
+    const o = ownOrder(c, c.req.query('orderId') ?? '')
+    if (!o) return fail(c, '订单不存在')
+    const day = c.req.query('day') ?? ''
+    if (!RENEWAL_DAYS.test(day)) return fail(c, '续期天数不正确')
+    return ok(c, renewalFees(o, Number(day)))
+  })
+
+  app.post('/vmoorder/redemption/saveRedemptionAddress', async (c) => {
+    const req = await body(c)
+    const o = ownOrder(c, text(req.orderId))
+    const why = refusal(o)
+    if (why || !o) return fail(c, why ?? '订单不存在')
+    const a = { userName: text(req.userName), userPhone: text(req.userPhone), address: text(req.address) }
+    if (!a.userName || !a.userPhone || !a.address) return fail(c, '收货地址不完整')
+    const id = (v: unknown) => (text(v) && Number.isFinite(Number(text(v))) ? Number(text(v)) : null)
+    book(st()).addresses.set(o.id, { orderId: o.id, ...a, provinceId: id(req.provinceId), cityId: id(req.cityId), areaId: id(req.areaId) })
+    return ok(c)
+  })
+
+  app.get('/vmofinance/pay/:provider/orderPawn/createPayOfRedeem/:payType/:id', (c) => {
+    const { provider, payType, id } = c.req.param()
+    if (!PROVIDERS.has(provider) || !PAY_TYPES.has(payType)) return c.notFound()
+    const o = ownOrder(c, id)
+    const why = refusal(o)
+    if (why || !o) return fail(c, why ?? '订单不存在')
+    return ok(c, payTrade(newTrade(c, o, 'redeem', o.amount), payType))
+  })
+
+  app.get('/vmofinance/pay/:provider/orderPawn/createPayOfRenewal/:payType/:id/:days', (c) => {
+    const { provider, payType, id, days } = c.req.param()
+    if (!PROVIDERS.has(provider) || !PAY_TYPES.has(payType)) return c.notFound()
+    if (!RENEWAL_DAYS.test(days)) return fail(c, '续期天数不正确')
+    const o = ownOrder(c, id)
+    const why = refusal(o)
+    if (why || !o) return fail(c, why ?? '订单不存在')
+    return ok(c, payTrade(newTrade(c, o, 'continueToBe', o.fee + o.consignFee, Number(days)), payType))
+  })
+
+  app.get('/vmofinance/pay/ali/order/orderOrderPayV2/:id', (c) => {
+    const o = ownOrder(c, c.req.param('id'))
+    const why = refusal(o)
+    if (why || !o) return fail(c, why ?? '订单不存在')
+    return ok(c, alipayOrder(newTrade(c, o, 'redeem', o.amount)))
+  })
+
+  app.get('/vmofinance/pay/ali/order/orderOrderPensionPayV2/:id/:days', (c) => {
+    const days = c.req.param('days')
+    if (!RENEWAL_DAYS.test(days)) return fail(c, '续期天数不正确')
+    const o = ownOrder(c, c.req.param('id'))
+    const why = refusal(o)
+    if (why || !o) return fail(c, why ?? '订单不存在')
+    return ok(c, alipayOrder(newTrade(c, o, 'continueToBe', o.fee + o.consignFee, Number(days))))
+  })
+}

@@ -1,0 +1,344 @@
+// Task service: sign-in cycle, newbie/daily/advance tasks, the user's task copies, the
+// task hall's card, gift bag, share scenes, invitation and the school of the hall.
+import type { Hono } from 'hono'
+import QRCode from 'qrcode'
+import type { Backend } from '../context'
+import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
+import { type State, type User, dateText, dateTimeText, readFixture } from '../state'
+
+type Code = number
+
+interface MatterDef { id: number; taskMatter: Code; taskIndex: number }
+interface TaskDef {
+  id: number
+  taskName: string
+  taskModule: Code
+  taskType: Code
+  taskMatter?: Code
+  awardCoin: number
+  prepayCoinNum: number
+  pendingIndex: number
+  days: number
+  matters: MatterDef[]
+  strategyDetailsArray?: { type: string; value: string }[]
+}
+
+interface UserMatter { userTaskMatterId: number; def: MatterDef; targetIndex: number; status: Code; uploadUrl: string }
+interface UserTask { userTaskId: number; def: TaskDef; taskStatus: Code; claimedAt: number; matters: UserMatter[]; taskAuditUrl: string | null }
+
+interface Progress {
+  /** Status per day of the 30-day cycle: 0 signed, 1 today, 2 to come. */
+  signed: number
+  signedToday: boolean
+  tasks: UserTask[]
+  newbieDone: Set<number>
+  coinsToCollect: number
+  coinsCollected: number
+  giftTaken: boolean
+  newbieSaved: boolean
+}
+
+interface HelpRow { taskMuthelpId: number; createUserId: number; image: string | null; userName: string; schoolName: string; waitingTime: string; content: string; coin: number; takenBy: number | null }
+
+const DAY_AMOUNTS = Array.from({ length: 30 }, (_, i) => (i < 2 ? 6 : i < 7 ? 6 + Math.floor(i / 2) : i < 29 ? 10 : 30))
+
+const NEWBIE: { id: number; taskMatter: Code; awardCoin: number }[] = [
+  { id: 1, taskMatter: 2, awardCoin: 20 },
+  { id: 2, taskMatter: 3, awardCoin: 10 },
+  { id: 3, taskMatter: 6, awardCoin: 10 },
+  { id: 4, taskMatter: 7, awardCoin: 15 },
+  { id: 5, taskMatter: 8, awardCoin: 30 },
+]
+
+const TASKS: TaskDef[] = [
+  { id: 101, taskName: '邀请3位好友注册', taskModule: 2, taskType: 1, taskMatter: 1, awardCoin: 60, prepayCoinNum: 0, pendingIndex: 3, days: 5, matters: [{ id: 1011, taskMatter: 1, taskIndex: 3 }] },
+  { id: 102, taskName: '协助2位好友完成实名认证', taskModule: 2, taskType: 1, taskMatter: 2, awardCoin: 40, prepayCoinNum: 0, pendingIndex: 2, days: 5, matters: [{ id: 1021, taskMatter: 2, taskIndex: 2 }] },
+  {
+    id: 103, taskName: '朋友圈截图任务', taskModule: 2, taskType: 2, taskMatter: 9, awardCoin: 20, prepayCoinNum: 0, pendingIndex: 1, days: 3, matters: [{ id: 1031, taskMatter: 9, taskIndex: 1 }],
+    strategyDetailsArray: [
+      { type: 'title', value: '第一步：复制口令发到朋友圈' },
+      { type: 'command', value: '闲置不浪费，来Kestrin换成周转金！' },
+      { type: 'title', value: '第二步：保存二维码一起发布' },
+      { type: 'QRCode', value: '{base}assets/tasks/qrcode.svg' },
+      { type: 'title', value: '第三步：上传发布后的截图' },
+      { type: 'checkImg', value: '{base}assets/tasks/example.svg' },
+    ],
+  },
+  {
+    id: 104, taskName: '校园调研表单', taskModule: 2, taskType: 3, taskMatter: 10, awardCoin: 25, prepayCoinNum: 0, pendingIndex: 1, days: 7, matters: [{ id: 1041, taskMatter: 10, taskIndex: 1 }],
+    strategyDetailsArray: [
+      { type: 'title', value: '下载调研表单，填写后上传' },
+      { type: 'form', value: '{base}forms/strategy.html' },
+    ],
+  },
+  {
+    id: 201, taskName: '预付任务：协助好友首次质押', taskModule: 3, taskType: 1, taskMatter: 8, awardCoin: 200, prepayCoinNum: 50, pendingIndex: 5, days: 10,
+    matters: [{ id: 2011, taskMatter: 6, taskIndex: 5 }, { id: 2012, taskMatter: 7, taskIndex: 5 }, { id: 2013, taskMatter: 8, taskIndex: 2 }],
+  },
+]
+
+const SCENES: Record<string, { title: string; text: string; textUrl: string }> = {
+  1: { title: '同学，帮我个忙吧', text: '我在Kestrin发布了一个互助任务，快来帮帮我', textUrl: '{base}pages/invite?scene=1' },
+  2: { title: '来Kestrin做任务赚榛币', text: '签到、做任务、帮同学，榛币轻松到手', textUrl: '' },
+  3: { title: '邀你一起来Kestrin', text: '闲置物品变现金，注册就送新人礼包', textUrl: '{base}pages/invite?scene=3' },
+  4: { title: '邀你一起来Kestrin', text: '闲置物品变现金，注册就送新人礼包', textUrl: '' },
+}
+
+const AIMS = [
+  { avatarUrl: null, nickName: '小林', userPhone: '138****2201', userId: 20011, createTime: '2024-05-06 10:12:30' },
+  { avatarUrl: null, nickName: '阿杰', userPhone: '139****8812', userId: 20012, createTime: '2024-05-07 18:40:05' },
+]
+
+interface SchoolFixture { schools: { id: number; name: string; address: string }[] }
+const schools = (JSON.parse(readFixture('auth.json')) as SchoolFixture).schools
+
+const perState = new WeakMap<State, { users: Map<number, Progress>; help: HelpRow[]; nextId: number }>()
+
+function store(s: State) {
+  let t = perState.get(s)
+  if (!t) {
+    t = {
+      users: new Map(),
+      nextId: 50001,
+      help: [
+        { taskMuthelpId: 9001, createUserId: 10002, image: null, userName: '王同学', schoolName: '复旦大学(邯郸校区)', waitingTime: '刚刚', content: '帮忙到南门驿站取个快递，送到7号楼', coin: 5, takenBy: null },
+        { taskMuthelpId: 9002, createUserId: 10003, image: null, userName: '李同学', schoolName: '复旦大学(邯郸校区)', waitingTime: '12分钟前', content: '周五下午搬行李到校门口，需要搭把手', coin: 15, takenBy: null },
+      ],
+    }
+    perState.set(s, t)
+  }
+  return t
+}
+
+function fill(v: string, base: string): string {
+  return v.replace('{base}', base)
+}
+
+export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
+  const mine = (c: Ctx) => {
+    const u = me(c)
+    const st = store(b.state)
+    let p = st.users.get(u.userId)
+    if (!p) {
+      p = { signed: 2, signedToday: false, tasks: [], newbieDone: new Set(), coinsToCollect: 0, coinsCollected: 0, giftTaken: false, newbieSaved: false }
+      st.users.set(u.userId, p)
+    }
+    return { u, p, st }
+  }
+
+  const cycle = (p: Progress) =>
+    DAY_AMOUNTS.map((amount, i) => ({ dayNum: i + 1, amount, status: i < p.signed ? 0 : i === p.signed && !p.signedToday ? 1 : 2 }))
+
+  function taskView(d: TaskDef, base: string, ut?: UserTask) {
+    const end = new Date((ut?.claimedAt ?? Date.now()) + d.days * 86400000)
+    const left = end.getTime() - Date.now()
+    const done = ut ? ut.matters.reduce((n, m) => n + Math.min(m.targetIndex, m.def.taskIndex), 0) : 0
+    const total = d.matters.reduce((n, m) => n + m.taskIndex, 0)
+    return {
+      id: d.id,
+      subTaskId: d.matters[0]?.id,
+      userTaskId: ut?.userTaskId,
+      taskName: d.taskName,
+      taskModule: d.taskModule,
+      taskType: d.taskType,
+      taskMatter: d.taskMatter,
+      awardCoin: d.awardCoin,
+      prepayCoinNum: d.prepayCoinNum,
+      pendingIndex: d.pendingIndex - (ut ? Math.min(d.pendingIndex, done) : 0),
+      endDate: dateText(end),
+      taskClaimStatus: ut ? 1 : 0,
+      taskStatus: ut?.taskStatus ?? 1,
+      ratio: total ? Math.round((done / total) * 100) : 0,
+      timeDescribe: ut ? `剩余${Math.floor(left / 86400000)}天${Math.floor((left % 86400000) / 3600000)}小时${Math.floor((left % 3600000) / 60000)}分钟` : null,
+      taskAuditUrl: ut?.taskAuditUrl ?? null,
+      strategyDetailsArray: (d.strategyDetailsArray ?? []).map((x) => ({ type: x.type, value: fill(x.value, base) })),
+      inviteUsers: [],
+      matters: d.matters.map((m) => {
+        const um = ut?.matters.find((x) => x.def.id === m.id)
+        return { id: m.id, taskId: d.id, taskMatter: m.taskMatter, taskIndex: m.taskIndex, userTaskMatterId: um?.userTaskMatterId, targetIndex: um?.targetIndex ?? 0, status: um?.status ?? 1, createTime: dateTimeText(new Date(ut?.claimedAt ?? Date.now())) }
+      }),
+    }
+  }
+
+  const claimedOf = (p: Progress, id: number) => p.tasks.find((t) => t.def.id === id)
+
+  // ---- sign-in ----
+
+  app.get('/vmouser/daySign/getMothSignList', (c) => ok(c, cycle(mine(c).p)))
+  app.get('/vmouser/daySign/getDayNumber', (c) => ok(c, mine(c).p.signed))
+  app.get('/vmouser/daySign/getDaySignList', (c) => {
+    const { p } = mine(c)
+    const from = Math.max(0, Math.min(p.signed - 1, DAY_AMOUNTS.length - 5))
+    return ok(c, cycle(p).slice(from, from + 5))
+  })
+  app.get('/vmouser/daySign/sign', (c) => {
+    const { p } = mine(c)
+    if (p.signedToday) return fail(c, '今天已经签到过了，明天再来吧')
+    const amount = DAY_AMOUNTS[p.signed % DAY_AMOUNTS.length]
+    p.signed = (p.signed + 1) % DAY_AMOUNTS.length
+    p.signedToday = true
+    p.coinsCollected += amount
+    return ok(c, { amount })
+  })
+
+  // ---- task lists ----
+
+  app.get('/vmouser/taskInfo/getNewbieTask', (c) => {
+    const { p } = mine(c)
+    if (!p.newbieSaved) return ok(c, [])
+    return ok(c, NEWBIE.map((t) => ({ ...t, taskName: '', coinClaimStatus: p.newbieDone.has(t.id) ? 1 : 0, prepayStatus: p.newbieDone.has(t.id) ? 0 : 1 })))
+  })
+  app.get('/vmouser/taskInfo/getDailyTask', (c) => {
+    const { p } = mine(c)
+    return ok(c, { isNowUser: 0, infoResps: TASKS.filter((d) => d.taskModule === 2).map((d) => taskView(d, b.urls.base, claimedOf(p, d.id))) })
+  })
+  app.get('/vmouser/taskInfo/getAdvanceTask', (c) => {
+    const { p } = mine(c)
+    return ok(c, { infoResps: TASKS.filter((d) => d.taskModule === 3).map((d) => taskView(d, b.urls.base, claimedOf(p, d.id))) })
+  })
+
+  app.get('/vmouser/taskInfo/acceptTask/:id', (c) => {
+    const { p, st } = mine(c)
+    const d = TASKS.find((t) => String(t.id) === c.req.param('id'))
+    if (!d) return fail(c, '任务不存在或已下架')
+    if (claimedOf(p, d.id)) return fail(c, '您已领取过该任务')
+    p.tasks.push({
+      userTaskId: st.nextId++,
+      def: d,
+      taskStatus: 1,
+      claimedAt: Date.now(),
+      taskAuditUrl: null,
+      matters: d.matters.map((m) => ({ userTaskMatterId: st.nextId++, def: m, targetIndex: 0, status: 1, uploadUrl: '' })),
+    })
+    // An advance task pays its share ahead.
+    if (d.prepayCoinNum > 0) p.coinsToCollect += d.prepayCoinNum
+    return ok(c)
+  })
+
+  app.get('/vmouser/taskInfo/getTaskDetails/:id/:matterId', (c) => {
+    const { p } = mine(c)
+    const d = TASKS.find((t) => String(t.id) === c.req.param('id'))
+    if (!d || !d.matters.some((m) => String(m.id) === c.req.param('matterId'))) return fail(c, '任务不存在或已下架')
+    return ok(c, taskView(d, b.urls.base, claimedOf(p, d.id)))
+  })
+
+  app.get('/vmouser/userTask/getTaskUserInfoDetails/:userTaskId/:userMatterId', (c) => {
+    const { p } = mine(c)
+    // Only the user's own copy: another user's ids are simply not found.
+    const ut = p.tasks.find((t) => String(t.userTaskId) === c.req.param('userTaskId'))
+    const um = ut?.matters.find((m) => String(m.userTaskMatterId) === c.req.param('userMatterId'))
+    if (!ut || !um) return fail(c, '任务不存在')
+    return ok(c, { ...taskView(ut.def, b.urls.base, ut), subTaskId: um.def.id })
+  })
+
+  app.get('/vmouser/userTask/getUserTasks/:status', (c) => {
+    const { p } = mine(c)
+    const s = c.req.param('status')
+    return ok(c, p.tasks.filter((t) => s === '0' || String(t.taskStatus) === s).map((t) => taskView(t.def, b.urls.base, t)))
+  })
+
+  app.get('/vmouser/userTask/getTaskUserAimsList/:matter', (c) => {
+    mine(c)
+    return ok(c, c.req.param('matter') === '1' ? [] : AIMS)
+  })
+
+  app.post('/vmouser/userTask/submit', async (c) => {
+    const { p } = mine(c)
+    const data = await body(c)
+    const id = text(data.userTaskMatterId)
+    const url = text(data.uploadUrl)
+    const ut = p.tasks.find((t) => t.matters.some((m) => String(m.userTaskMatterId) === id))
+    if (!ut) return fail(c, '任务不存在')
+    if (String(ut.taskStatus) === '2') return fail(c, '任务正在审核中，请耐心等待')
+    if (!url.startsWith(b.urls.base + 'uploads/')) return fail(c, '请先上传图片或文件！')
+    const um = ut.matters.find((m) => String(m.userTaskMatterId) === id)!
+    um.uploadUrl = url
+    um.status = 3
+    ut.taskStatus = 2
+    ut.taskAuditUrl = url
+    return ok(c)
+  })
+
+  app.get('/vmouser/userTask/detectionReceiveCoin', (c) => ok(c, mine(c).p.coinsToCollect))
+  app.get('/vmouser/userTask/receiveQorvCurrency', (c) => {
+    const { p } = mine(c)
+    p.coinsCollected += p.coinsToCollect
+    p.coinsToCollect = 0
+    return ok(c)
+  })
+
+  app.get('/vmouser/userTask/selectUserGiftBag', (c) => {
+    const { p } = mine(c)
+    return ok(c, { giftBagReward: 88, isNewUser: !p.giftTaken })
+  })
+  app.get('/vmouser/userTask/saveNewTask', (c) => {
+    const { p } = mine(c)
+    if (!p.giftTaken) p.coinsCollected += 88
+    p.giftTaken = true
+    p.newbieSaved = true
+    return ok(c)
+  })
+
+  // ---- sharing and invitation ----
+
+  app.get('/vmouser/open/auth/getScenesTypeInfo/:scene/:kind', (c) => {
+    const s = SCENES[c.req.param('scene')]
+    if (!s) return fail(c, '分享场景不存在')
+    return ok(c, { title: s.title, text: s.text, textUrl: fill(s.textUrl, b.urls.base), textImageList: [{ url: `${b.urls.base}assets/tasks/share.svg` }] })
+  })
+
+  app.get('/vmouser/base/getInviteQrImage', async (c) => {
+    const u = me(c)
+    const url = `${b.urls.base}pages/invite?code=${encodeURIComponent(u.inviteCode)}`
+    const rr = await QRCode.toDataURL(url, { margin: 1, width: 320 })
+    return ok(c, { url, code: u.inviteCode, rr })
+  })
+
+  // ---- hall card, mutual-aid list and the user's school ----
+
+  app.get('/vmouser/taskMutualHelp/cardInfo', (c) => {
+    const { u, p, st } = mine(c)
+    const school = schools.find((s) => s.id === u.schoolId)
+    return ok(c, {
+      helperId: null,
+      avatarUrl: u.avatarUrl,
+      userName: u.userName ?? u.nickName,
+      schoolNames: school ? [{ [String(school.id)]: school.name }] : [],
+      gainTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '1').length + st.help.filter((h) => h.takenBy === u.userId).length,
+      completedTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '3').length,
+      issueTaskNum: st.help.filter((h) => h.createUserId === u.userId).length,
+      userId: u.userId,
+    })
+  })
+
+  app.get('/vmouser/taskMutualHelp/mutualHelpTask/List', (c) => {
+    const { u, st } = mine(c)
+    if (u.schoolId === null) return ok(c, [])
+    return ok(c, st.help.filter((h) => h.takenBy === null).map(({ takenBy: _t, ...row }) => row))
+  })
+
+  app.get('/vmouser/taskMuthelpHelper/acceptHelpTask/:id', (c) => {
+    const { u, st } = mine(c)
+    const h = st.help.find((x) => String(x.taskMuthelpId) === c.req.param('id'))
+    if (!h || h.takenBy !== null) return fail(c, '该互助任务已被其他同学接走了')
+    if (h.createUserId === u.userId) return fail(c, '不能接自己发布的互助任务')
+    h.takenBy = u.userId
+    return ok(c)
+  })
+
+  app.get('/system/open/school/getNearbySchoolList', (c) => {
+    const lon = Number(c.req.query('longitude'))
+    const lat = Number(c.req.query('latitude'))
+    if (!Number.isFinite(lon) || !Number.isFinite(lat)) return fail(c, '位置信息无效')
+    return ok(c, schools.map((s, i) => ({ schoolId: s.id, schoolName: s.name, schoolAddress: s.address, distance: 320 + i * 1150 })))
+  })
+
+  app.post('/vmouser/app/userSchool/helpSaveSchool', async (c) => {
+    const u: User = me(c)
+    const data = await body(c)
+    const s = schools.find((x) => String(x.id) === text(data.schoolId))
+    if (!s) return fail(c, '请选择你所在的学校')
+    u.schoolId = s.id
+    return ok(c)
+  })
+}

@@ -1,0 +1,60 @@
+// Small helpers shared by the signing pages.
+import { platform } from '@/platform'
+
+export const CONTRACT_PAGE = 'pages/pawn/pawnOrder/pawnSign/contractConfirm'
+export const CANVAS_PAGE = 'pages/pawn/pawnOrder/pawnSign/signCanvas'
+export const CONSENT_PAGE = 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm'
+export const RESULT_PAGE = 'pages/pawn/pawnOrder/pawnSign/signResult'
+export const NET_FAIL = '网络异常，请稍后重试'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Display text of a loose value: nothing for null, undefined and objects. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** Query values arrive still encoded. */
+export function decoded(v: string | undefined): string {
+  if (v === undefined) return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** A custody type as a number, or null when it is none of 0, 1, 2. */
+export function custodyType(v: unknown): 0 | 1 | 2 | null {
+  const s = text(v).trim()
+  return s === '0' ? 0 : s === '1' ? 1 : s === '2' ? 2 : null
+}
+
+/** The ID number with its middle hidden; the user recognises it by its ends. */
+export function maskIdCard(v: unknown): string {
+  const s = text(v).trim()
+  if (s.length <= 10) return s ? s.slice(0, 1) + '*'.repeat(Math.max(s.length - 2, 0)) + s.slice(-1) : ''
+  return s.slice(0, 6) + '*'.repeat(s.length - 10) + s.slice(-4)
+}
+
+/** A stored record, or undefined when nothing usable is stored (or the store fails). */
+export function storedRecord<T>(key: string): T | undefined {
+  try {
+    const v = platform.storage.get<unknown>(key)
+    return isRecord(v) ? (v as T) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function storedText(key: string): string {
+  try {
+    return text(platform.storage.get<unknown>(key))
+  } catch {
+    return ''
+  }
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { pageOverrides } from '@/routes'
+import { startHarness, type Harness } from '@/test/harness'
+import type { UploadResponse } from '@/platform/types'
+
+// The drawing library stands in with a pad whose strokes the test ends by hand.
+const pads: Array<{ options: Record<string, unknown>; end: () => void; clear: ReturnType<typeof vi.fn> }> = []
+vi.mock('signature_pad', () => ({
+  default: class {
+    listeners: Array<() => void> = []
+    clear = vi.fn()
+    constructor(_canvas: HTMLCanvasElement, options: Record<string, unknown>) {
+      pads.push({ options, end: () => this.listeners.forEach((l) => l()), clear: this.clear })
+    }
+    addEventListener(_type: string, l: () => void) {
+      this.listeners.push(l)
+    }
+    off() {}
+  },
+}))
+
+const CONTRACT = 'pages/pawn/pawnOrder/pawnSign/contractConfirm'
+const PNG = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })
+let toBlob: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  pads.length = 0
+  toBlob = vi.fn((cb: (b: Blob | null) => void) => cb(PNG))
+  HTMLCanvasElement.prototype.toBlob = toBlob as unknown as HTMLCanvasElement['toBlob']
+  pageOverrides.set(CONTRACT, async () => ({ default: defineComponent({ render: () => render('div') }) }))
+})
+afterEach(() => pageOverrides.clear())
+
+async function start(upload?: () => UploadResponse | Promise<UploadResponse>): Promise<Harness> {
+  const h = await startHarness({ platform: 'ios', token: 'tok' })
+  if (upload) h.ctl.uploadHandler = upload
+  await h.open('/pages/pawn/pawnOrder/pawnSign/signCanvas?id=7101')
+  await vi.waitFor(() => expect(pads).toHaveLength(1))
+  return h
+}
+
+const finish = (h: Harness) => h.user.click(h.screen.getByText('完成签名'))
+
+describe('signature canvas', () => {
+  it('uploads the finished drawing as PNG with only the token and hands its URL back to the contract page', async () => {
+    const h = await start(() => ({ status: 200, data: JSON.stringify({ code: 200, data: 'http://localhost:8787/uploads/a.png' }) }))
+    expect(pads[0].options).toMatchObject({ penColor: '#000', minWidth: 2.5, maxWidth: 2.5 })
+
+    await finish(h)
+    expect(h.ctl.toasts.at(-1)).toEqual({ title: '请先完成签名', icon: 'none', duration: 1500, mask: true })
+    expect(h.ctl.uploads).toHaveLength(0)
+
+    pads[0].end()
+    await finish(h)
+    await vi.waitFor(() => expect(h.top().path).toBe(CONTRACT))
+    const up = h.ctl.uploads[0]
+    expect(up.url).toBe('http://localhost:8787/vmouser/oss/upload/image')
+    expect(up.fieldName).toBe('image')
+    expect(up.headers).toEqual({ Authorization: 'Bearer tok' })
+    expect(up.file?.type).toBe('image/png')
+    expect(toBlob.mock.calls[0][1]).toBe('image/png')
+    expect(JSON.parse(h.ctl.store.get('signImage')!)).toBe('http://localhost:8787/uploads/a.png')
+    expect(h.top().query).toEqual({ id: '7101', signImage: '1' })
+    expect(h.pages()).toHaveLength(1)
+  })
+
+  it('a redo clears the drawing and asks for a new stroke', async () => {
+    const h = await start()
+    pads[0].end()
+    await h.user.click(h.screen.getByText('重签'))
+    expect(pads[0].clear).toHaveBeenCalled()
+    await finish(h)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('请先完成签名')
+    expect(h.ctl.uploads).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer that is not JSON', () => ({ status: 502, data: '<html>bad gateway</html>' }), '图片上传失败，请重试'],
+    ['a refusal without a URL', () => ({ status: 200, data: JSON.stringify({ code: 500, msg: '图片过大' }) }), '图片上传失败：图片过大'],
+    ['a transfer failure', () => Promise.reject(new Error('uploadFile:fail')), '图片上传失败，请检查网络后重试'],
+  ])('%s stores nothing, stays and lets the user try again', async (_n, upload, message) => {
+    const h = await start(upload)
+    pads[0].end()
+    await finish(h)
+    await h.flush()
+    expect(h.ctl.toasts.at(-1)?.title).toBe(message)
+    expect(h.ctl.store.has('signImage')).toBe(false)
+    expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnSign/signCanvas')
+    await finish(h)
+    await h.flush()
+    expect(h.ctl.uploads).toHaveLength(2)
+  })
+})

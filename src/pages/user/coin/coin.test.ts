@@ -1,0 +1,79 @@
+import { describe, it, expect } from 'vitest'
+import { within } from '@testing-library/vue'
+import { startHarness, type Harness } from '@/test/harness'
+
+const WITHDRAW = 'vmofinance/withdraw/userWithdraw'
+const RULES = [
+  { type: 1, ruleList: [{ price: 1, account: 100, type: 1 }, { price: 5, account: 500, type: 1 }] },
+  { type: 3, ruleList: [{ price: 50, account: 5000, type: 3 }] },
+  { type: 4, ruleList: null },
+]
+
+async function open(o: { auth?: Record<string, number>; bound?: number; cards?: unknown[]; first?: boolean } = {}): Promise<Harness> {
+  const h = await startHarness({ token: 'tok' })
+  h.backend
+    .on('GET', 'vmofinance/account/getWithdrawRule/', { code: 200, data: RULES })
+    .on('GET', 'vmouser/bank/getList/', { code: 200, data: o.cards ?? [{ id: 7, bankName: '招商银行', bankNo: '6225880012345678', bankNamePinYin: 'CMB' }] })
+    .on('GET', 'vmouser/auth/checkUserAuth/', { code: 200, data: o.auth ?? { identityStatus: 0, faceStatus: 0, studentStatus: 0 } })
+    .on('GET', 'vmouser/base/getUserInfo/', { code: 200, data: { userName: '张晓明' } })
+    .on('GET', 'vmouser/user/open/getCheckOpenStatus/2', { code: 200, data: o.bound ?? 1 })
+    .on('GET', 'vmouser/user/open/getOpenUserInfo/2', { code: 200, data: { nickName: '晓明' } })
+    .on('GET', 'vmouser/user/open/getAiPayAuthUserToken/', { code: 200, data: 'st123' })
+    .on('GET', 'vmofinance/account/getAccountInfo/', { code: 200, data: { amount: 1234567, firstWithdrawal: o.first ?? false } })
+    .on('GET', 'vmofinance/goods/getAppGoodsList/', { code: 200, data: [] })
+  await h.open('/pages/userCenter/userCenter').catch(() => undefined)
+  await h.open('/pages/user/coin/coin', 'push')
+  return h
+}
+
+describe('coin account', () => {
+  it('shows the balance with separators and badges only Alipay amounts while first withdrawal holds', async () => {
+    const h = await open({ first: true })
+    expect(h.screen.getByText(/1,234,567/)).toBeTruthy()
+    expect(h.screen.getAllByText('秒到')).toHaveLength(2)
+    await h.user.click(h.screen.getByRole('radio', { name: /银行卡/ }))
+    expect(h.screen.queryByText('秒到')).toBeNull()
+    expect(h.screen.getByText('招商银行(5678)')).toBeTruthy()
+    expect(h.screen.getByText('张晓明')).toBeTruthy()
+  })
+
+  it('an Alipay withdrawal sends the first card as bankId; 40003 opens the low-balance popup and stays', async () => {
+    const h = await open()
+    h.backend.on('POST', WITHDRAW, { code: 40003, msg: '余额不足' })
+    await h.user.click(h.screen.getByRole('radio', { name: /¥5/ }))
+    await h.user.click(h.screen.getByRole('button', { name: '立即申请' }))
+    await h.flush()
+    expect(h.backend.callsTo(WITHDRAW)[0].body).toMatchObject({ type: 1, amount: 500, bankId: 7 })
+    expect(within(document.body).getByText('您的榛币余额不足')).toBeTruthy()
+    expect(h.top().path).toBe('pages/user/coin/coin')
+  })
+
+  it('unbound Alipay: inert button and an encoded launch link with the state', async () => {
+    const h = await open({ bound: 0, cards: [] })
+    expect((h.screen.getByRole('button', { name: '请先完成支付宝绑定授权' }) as HTMLButtonElement).disabled).toBe(true)
+    await h.user.click(h.screen.getByRole('button', { name: '点击绑定支付宝' }))
+    const link = h.ctl.openedUrls[0]
+    expect(decodeURIComponent(link.split('url=')[1])).toContain('scope=auth_user&redirect_uri=')
+    expect(decodeURIComponent(link.split('url=')[1])).toMatch(/&state=st123$/)
+  })
+
+  it.each([
+    [{ identityStatus: 0, faceStatus: 0, studentStatus: 0 }, false, ''],
+    [{ identityStatus: 1, faceStatus: 1, studentStatus: 0 }, true, '已认证'],
+    [{ identityStatus: 0, faceStatus: 0, studentStatus: 2 }, true, '待审核'],
+  ])('verification %j opens the popup: %s', async (auth, shown, mark) => {
+    const h = await open({ auth })
+    expect(h.vm<{ popups: { auth: boolean } }>().popups.auth).toBe(shown)
+    if (mark) expect(within(document.body).getByText(mark)).toBeTruthy()
+  })
+
+  it('a second tap on the goods method hides the goods view again; a hide resets to the first method', async () => {
+    const h = await open()
+    const goods = h.screen.getByRole('radio', { name: /超值兑换/ })
+    await h.user.click(goods)
+    expect(h.vm<{ show: { goods: boolean } }>().show.goods).toBe(true)
+    await h.user.click(goods)
+    expect(h.vm<{ show: { goods: boolean } }>().show.goods).toBe(false)
+    expect(h.screen.queryByRole('button', { name: '立即申请' })).toBeNull()
+  })
+})

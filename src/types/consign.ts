@@ -1,0 +1,192 @@
+// Consignment market records as the back end answers them, and the small rules the market's
+// pages share: status words, the four-step sale progress, the fee and the order time.
+import type { LabeledImage } from './goods'
+import type { Loose } from './pawn'
+import { twoDecimalPlaces } from '@/filters'
+
+/** A pledged item's listing, looked up by its pledge order. */
+export interface ConsignListing {
+  id?: Loose
+  /** "1" on sale, "2" sold. */
+  status?: Loose | null
+  salePrice?: Loose | null
+  consignMessage?: string | null
+  orderId?: Loose
+  orderSn?: string
+  pawnGoodsId?: Loose
+  [k: string]: unknown
+}
+
+/** A listing as buyers see it. */
+export interface ConsignGoods {
+  imageArray?: LabeledImage[] | null
+  salePrice?: Loose | null
+  timeDescribe?: string | null
+  goodsName?: string | null
+  buyPrice?: Loose | null
+  buyTime?: string | null
+  consignMessage?: string | null
+  /** True for the seller of the listing. */
+  editPower?: boolean | null
+  orderId?: Loose
+  shareUrl?: string | null
+  [k: string]: unknown
+}
+
+export interface ConsignMarketRow {
+  consignSaleGoodsId?: Loose
+  avatarUrl?: string | null
+  goodsName?: string | null
+  timeDescribe?: string | null
+  salePrice?: Loose | null
+  consignMessage?: string | null
+  imageArray?: LabeledImage[] | null
+  seeNum?: Loose | null
+  [k: string]: unknown
+}
+
+export interface ConsignPriceRule {
+  minSalePrice?: Loose | null
+  /** Percent: 5 is five per cent. */
+  serviceRate?: Loose | null
+}
+
+export interface DeliveryInfo {
+  userName?: string | null
+  userAddress?: string | null
+  userPhone?: string | null
+  expCode?: string | null
+  expSn?: string | null
+}
+
+/** The buyer's sale order. */
+export interface SaleOrder {
+  status?: Loose | null
+  salePrice?: Loose | null
+  remark?: string | null
+  sn?: string | null
+  createTime?: string | null
+  consignSaleGoodsId?: Loose
+  deliveryInfo?: DeliveryInfo | null
+  [k: string]: unknown
+}
+
+/** The seller's copy of the sale order of a sold listing. */
+export interface SellerSaleOrder {
+  status?: Loose | null
+  images?: string | null
+  goodsName?: string | null
+  salePrice?: Loose | null
+  saleOrderSn?: string | null
+  payTime?: string | null
+  createTime?: string | null
+  [k: string]: unknown
+}
+
+/** One purchase of the signed-in user. */
+export interface SaleOrderListRow {
+  orderId?: Loose
+  orderSn?: string | null
+  status?: Loose | null
+  images?: string | null
+  goodsName?: string | null
+  payMoney?: Loose | null
+  [k: string]: unknown
+}
+
+/** 1 unpaid, 2 paid, 3 shipped, 4 received, 5 cancelled, 6 failed (the seller redeemed). */
+export type SaleOrderStatus = Loose
+
+/** How long an unpaid sale order stays open. */
+export const PAY_WINDOW_MS = 20 * 60 * 1000
+
+export const LIST_STATUS_TEXT: Record<string, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已到货', 5: '已取消', 6: '购买失败' }
+export const DETAIL_STATUS_TEXT: Record<string, string> = { 1: '待支付', 2: '待发货', 3: '发货中', 4: '已收货', 5: '已取消' }
+
+export function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') return ''
+  return String(v)
+}
+
+/** Codes compare by value: 3 and "3" are the same status. */
+export function statusIs(v: unknown, ...codes: number[]): boolean {
+  const s = text(v).trim()
+  return s !== '' && codes.some((c) => String(c) === s)
+}
+
+/** The status as a number, NaN when there is none. */
+export function statusNumber(v: unknown): number {
+  const s = text(v).trim()
+  return s === '' ? NaN : Number(s)
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The picture URLs of a labelled list, in order; entries without a URL are left out. */
+export function pictures(list: unknown): string[] {
+  if (!Array.isArray(list)) return []
+  const out: string[] = []
+  for (const entry of list) {
+    if (!isRecord(entry)) continue
+    const v = Object.values(entry)[0]
+    if (typeof v === 'string' && v !== '') out.push(v)
+  }
+  return out
+}
+
+export interface ProgressStep {
+  label: string
+  reached: boolean
+}
+
+/**
+ * The four steps of a sale. A cancelled order stops after the steps it really reached:
+ * it was placed and, unpaid, never went further, so only the first step shows as reached.
+ */
+export function saleProgress(status: unknown): ProgressStep[] {
+  const n = statusNumber(status)
+  const known = Number.isFinite(n)
+  const cancelled = n === 5
+  return [
+    { label: '已拍下', reached: true },
+    { label: '已付款', reached: known && !cancelled && n > 1 },
+    { label: '待发货', reached: known && !cancelled && n > 2 },
+    { label: n === 6 ? '购买失败' : '交易成功', reached: known && !cancelled && n > 3 },
+  ]
+}
+
+/** The fee kept from a sale at the given price. */
+export function consignFee(rate: unknown, price: unknown): string {
+  const p = typeof price === 'string' ? (price.trim() === '' ? NaN : Number(price)) : typeof price === 'number' ? price : NaN
+  const r = typeof rate === 'string' ? Number(rate) : typeof rate === 'number' ? rate : NaN
+  return twoDecimalPlaces((r * p) / 100)
+}
+
+/** An order time "2024-06-01 10:20:30" read as the phone's local time; NaN when unreadable. */
+export function orderInstant(createTime: unknown): number {
+  const s = text(createTime)
+  if (!s) return NaN
+  return new Date(s.replace(/-/g, '/')).getTime()
+}
+
+/** "xx 分钟 yy 秒后 订单将自动关闭" for the time left, or undefined once it is (about) over. */
+export function countDownText(leftMs: number): string | undefined {
+  if (!(leftMs >= 500)) return undefined
+  const minutes = Math.floor((leftMs % 3600000) / 60000)
+  const seconds = Math.round((leftMs % 60000) / 1000)
+  return minutes + ' 分钟 ' + seconds + ' 秒后 订单将自动关闭'
+}
+
+/** A date-and-time text as "2020-3-9 08:05" (no leading zeros in month and day). */
+export function buyTimeText(v: unknown): string {
+  const s = text(v)
+  if (!s) return ''
+  // Slashes make both date-only and date-and-time texts read as local time.
+  const d = new Date(s.replace(/-/g, '/'))
+  if (Number.isNaN(d.getTime())) return s
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
