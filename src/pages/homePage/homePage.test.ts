@@ -7,7 +7,6 @@ afterEach(() => vi.useRealTimers())
 interface Home {
   popups: Record<string, boolean>
   repetition: number
-  userTimerCount: number
   update: { is_update_app: boolean; update_url: string; update_des: string[] }
   curBuyConsignGoodsData: { id: unknown; goodsImageMain: string; goodsName: string; salePrice: unknown }
   homeProductList: unknown[]
