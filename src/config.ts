@@ -50,6 +50,21 @@ export const config = {
   appVersionCode: setting('VITE_APP_VERSION_CODE', '100'),
   /** Launch guide pause. */
   launchGuideMs: 1000,
+  /** Distribution channel the web build reports (a phone build is told by its package). */
+  channel: setting('VITE_CHANNEL', ''),
+  /** The number the carrier one-click stand-in offers. */
+  carrierPhone: setting('VITE_CARRIER_PHONE', '13800138000'),
+  /** The custody company named on the renewal page. */
+  custodyCompanyName: setting('VITE_CUSTODY_COMPANY_NAME', '凯斯林物品保管服务有限公司'),
+  /** The loan section's development web pages (map functions). */
+  loanDevWebUrl: setting('VITE_LOAN_DEV_WEB_URL', 'http://127.0.0.1:8080').replace(/\/$/, ''),
+  /** Alipay account binding for withdrawals. */
+  alipayAuth: {
+    authPageUrl: setting('VITE_ALIPAY_AUTH_PAGE_URL', 'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm'),
+    appId: setting('VITE_ALIPAY_APP_ID', '2021000000000000'),
+    redirectPath: setting('VITE_ALIPAY_REDIRECT_PATH', 'vmofinance/open/ali/aliAuthUserInfo'),
+    launchPrefix: setting('VITE_ALIPAY_LAUNCH_PREFIX', 'alipays://platformapi/startapp?appId=20000067&url='),
+  },
 }
 
 export const namedChannels = ['huawei', 'yyb', '360', 'xiaomi', 'vivo', 'oppo', 'baidu', 'ali', 'qiniu', 'meizu'] as const

@@ -186,7 +186,7 @@ function detectChannel(): string {
     sessionStorage.setItem('__channel', q)
     return q
   }
-  return sessionStorage.getItem('__channel') ?? (import.meta.env.VITE_CHANNEL as string | undefined) ?? ''
+  return sessionStorage.getItem('__channel') ?? config.channel
 }
 
 function deviceId(): string {
@@ -515,7 +515,7 @@ function maskPhone(p: string): string {
 }
 
 function webAuth(): AuthService {
-  const phone = (import.meta.env.VITE_CARRIER_PHONE as string | undefined) || '13800138000'
+  const phone = config.carrierPhone
   return {
     async carrierLogin(opts) {
       const r = await openSheet<boolean>({
