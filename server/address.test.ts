@@ -1,40 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-address-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` }
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await app.request(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await (await app.request(`/__test/sms?phone=${phone}`)).json()) as { code: string }
-  const res = await app.request('/auth/vmo/app/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userPhone: phone, loginType: '5', code }),
-  })
-  return ((await res.json()) as Json).access_token as string
-}
+const { app, call, login } = testKit('address')
 
 const NEW = { userName: '林小雨', userPhone: '13900139000', address: '西湖区文三路90号', label: '学校', areaStrs: 'x', areaIds: '330000-330100-330106', defaultStatus: 1 }
-
-beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
-})
 
 describe('addresses', () => {
   it("a user's first address becomes the default; the names come from the district tree", async () => {

@@ -1,54 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-uploads-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-
-const sent: { phone: string; code: string }[] = []
-const { app, backend } = createApp({
-  urls: defaultUrls(8787),
-  uploadDir,
-  deliverSms: (phone, code) => sent.push({ phone, code }),
-})
-
-beforeEach(async () => {
-  sent.length = 0
-  await app.request('/__test/reset', { method: 'POST' })
-})
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, opts: { token?: string; json?: unknown } = {}) {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`
-  if (opts.json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, {
-    method,
-    headers,
-    body: opts.json !== undefined ? JSON.stringify(opts.json) : undefined,
-  })
-  const text = await res.text()
-  let body: Json = {}
-  try {
-    body = JSON.parse(text) as Json
-  } catch {
-    body = { text }
-  }
-  return { status: res.status, body, res }
-}
-
-async function smsLogin(phone: string): Promise<string> {
-  expect((await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)).body.code).toBe(200)
-  const code = ((await call('GET', `/__test/sms?phone=${phone}`)).body as { code: string }).code
-  const login = await call('POST', '/auth/vmo/app/login', { json: { userPhone: phone, loginType: '5', code } })
-  expect(login.body.code).toBeUndefined()
-  return login.body.access_token as string
-}
+const kit = testKit('uploads')
+const { app, backend, sent, login: smsLogin } = kit
+const call = (method: string, path: string, o: { token?: string; json?: unknown } = {}) => kit.reply(method, path, o.token, o.json)
 
 const APPLY = {
   userName: '张晓明',
@@ -280,12 +236,7 @@ describe('upload', () => {
   async function upload(token: string, file: File) {
     const form = new FormData()
     form.append('image', file)
-    const res = await app.request('/vmouser/oss/upload/image', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    })
-    return (await res.json()) as Json
+    return kit.call('POST', '/vmouser/oss/upload/image', token, form)
   }
 
   it('keeps the picture and serves it back', async () => {

@@ -1,40 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-auth-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
+const { app, call, login } = testKit('auth')
 
-const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => {} })
-beforeEach(async () => void (await app.request('/__test/reset', { method: 'POST' })))
-
-type Json = Record<string, unknown>
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
 
 async function upload(path: string, token: string, fields: Record<string, string>, bytes: Uint8Array<ArrayBuffer> = JPEG): Promise<Json> {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('image', new File([bytes], 'card.jpg', { type: 'image/jpeg' }))
-  const res = await app.request(path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await call('GET', `/__test/sms?phone=${phone}`)) as { code: string }
-  return (await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code })).access_token as string
+  return call('POST', path, token, form)
 }
 
 const auth = async (token: string) => (await call('GET', '/vmouser/auth/checkUserAuth/', token)).data as Json

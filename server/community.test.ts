@@ -1,37 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-community-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-
-const sent: { phone: string; code: string }[] = []
-const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: (phone, code) => sent.push({ phone, code }) })
-
-beforeEach(async () => {
-  sent.length = 0
-  await app.request('/__test/reset', { method: 'POST' })
-})
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token?: string, json?: unknown) {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json !== undefined ? JSON.stringify(json) : undefined })
-  return { status: res.status, body: (await res.json()) as Json }
-}
-
-async function login(phone: string): Promise<string> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}`)
-  const r = await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code: sent.at(-1)!.code })
-  return r.body.access_token as string
-}
+const { reply: call, login } = testKit('community')
 
 describe('mutual aid, coins and teams', () => {
   it('a request is released, paid with coins, listed and closed by its helper with the code', async () => {

@@ -1,43 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-consign-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await app.request(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await (await app.request(`/__test/sms?phone=${phone}`)).json()) as { code: string }
-  const res = await app.request('/auth/vmo/app/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userPhone: phone, loginType: '5', code }),
-  })
-  return ((await res.json()) as Json).access_token as string
-}
+const { app, backend, call, login } = testKit('consign')
 
 const SELLER = '13800138000' // 张晓明, pledge order 7001 (pledged, not listed)
 const BUYER = '13900139000'
 const ADDRESS = { userName: '林小雨', userPhone: '13900139000', address: '浙江省杭州市西湖区文三路90号' }
 
-beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
-})
 afterEach(() => vi.useRealTimers())
 
 async function release(seller: string): Promise<number> {

@@ -1,36 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { COURIER_PICKUP_MS, SHIP_MS } from './routes/custody'
-import { type Order, defaultUrls } from './state'
+import { type Order } from './state'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-custody-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await app.request(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await (await app.request(`/__test/sms?phone=${phone}`)).json()) as { code: string }
-  const res = await app.request('/auth/vmo/app/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userPhone: phone, loginType: '5', code }),
-  })
-  return ((await res.json()) as Json).access_token as string
-}
+const { backend, call, login } = testKit('custody')
 
 /** Seeded order 7001 of 13800138000, put at the given step. */
 function order(status: number, childStatus: number, depositType: number): Order {
@@ -42,7 +16,6 @@ function order(status: number, childStatus: number, depositType: number): Order 
 let owner = ''
 let other = ''
 beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
   owner = await login('13800138000')
   other = await login('13900139000')
 })

@@ -1,37 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-goodslist-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const urls = defaultUrls(8787)
-const { app } = createApp({ urls, uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await call('GET', `/__test/sms?phone=${phone}`)) as { code: string }
-  return (await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code })).access_token as string
-}
+const { urls, call, login } = testKit('goodslist')
 
 const PIC = `${urls.base}uploads/abc.jpg`
 let owner: string
 let other: string
 
 beforeEach(async () => {
-  await call('POST', '/__test/reset')
   owner = await login('13800138000')
   other = await login('13900139000')
 })

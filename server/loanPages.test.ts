@@ -1,37 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
 import { loanIdentity, validIdCard } from './routes/loanPages'
+import { testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-uploads-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-
-const sent: { phone: string; code: string }[] = []
-const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: (phone, code) => sent.push({ phone, code }) })
-
-beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
-})
-
-async function call(method: string, path: string, opts: { token?: string; json?: unknown } = {}) {
-  const headers: Record<string, string> = {}
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`
-  if (opts.json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: opts.json !== undefined ? JSON.stringify(opts.json) : undefined })
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> }
-}
-
-async function login(phone: string): Promise<{ token: string; userId: number }> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const code = ((await call('GET', `/__test/sms?phone=${phone}`)).body as { code: string }).code
-  const res = await call('POST', '/auth/vmo/app/login', { json: { userPhone: phone, loginType: '5', code } })
-  return { token: res.body.access_token as string, userId: Number(res.body.user_id) }
-}
+const kit = testKit('uploads')
+const { app, backend, signIn: login } = kit
+const call = (method: string, path: string, o: { token?: string; json?: unknown } = {}) => kit.reply(method, path, o.token, o.json)
 
 describe('package digest', () => {
   it('vouches for the package the loan site serves, and for nothing else', async () => {

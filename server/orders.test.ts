@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { type Order, defaultUrls } from './state'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type Order } from './state'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-orders-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(path: string, token?: string): Promise<Json> {
-  const res = await app.request(path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await call(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await call(`/__test/sms?phone=${phone}`)) as { code: string }
-  const res = await app.request('/auth/vmo/app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userPhone: phone, loginType: '5', code }) })
-  return ((await res.json()) as Json).access_token as string
-}
+const kit = testKit('orders')
+const { backend, login } = kit
+const call = (path: string, token?: string) => kit.call('GET', path, token)
 
 let owner: string
 let other: string
@@ -37,7 +20,6 @@ function addOrders(...states: [number, number][]) {
 }
 
 beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
   owner = await login('13800138000')
   other = await login('13900139000')
 })

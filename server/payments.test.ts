@@ -1,43 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-payments-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => undefined })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` }
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await app.request(`/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const { code } = (await (await app.request(`/__test/sms?phone=${phone}`)).json()) as { code: string }
-  const res = await app.request('/auth/vmo/app/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userPhone: phone, loginType: '5', code }),
-  })
-  return ((await res.json()) as Json).access_token as string
-}
+const { app, call, login } = testKit('payments')
 
 /** Pays a trade on the stand-in payment page, as the user's tap does. */
 async function payOnPage(tradeSn: string): Promise<void> {
   await app.request(`/alipay/pay/${encodeURIComponent(tradeSn)}`, { method: 'POST' })
 }
-
-beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
-})
 
 describe('pledge payments', () => {
   it("another user's order can be neither read nor paid for", async () => {

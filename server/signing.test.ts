@@ -1,40 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type Json, testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-sign-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-
-const { app, backend } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: () => {} })
-
-type Json = Record<string, unknown>
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const code = backend.state.lastSms.get(phone)
-  const r = await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code })
-  return r.access_token as string
-}
+const { app, backend, call, login } = testKit('sign')
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 async function uploadSignature(token: string): Promise<string> {
   const form = new FormData()
   form.append('image', new File([PNG], 'signature.png', { type: 'image/png' }))
-  const res = await app.request('/vmouser/oss/upload/image', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })
-  return ((await res.json()) as Json).data as string
+  return (await call('POST', '/vmouser/oss/upload/image', token, form)).data as string
 }
 
 /** An order of the caller that the verifier has checked, with the given custody type. */
@@ -51,7 +26,6 @@ const NANSHAN = { longitude: 113.9312, latitude: 22.5338 }
 let owner: string
 let other: string
 beforeEach(async () => {
-  await call('POST', '/__test/reset')
   owner = await login('13800138000')
   other = await login('13900139000')
 })

@@ -1,37 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { createApp } from './app'
-import { defaultUrls } from './state'
+import { describe, expect, it } from 'vitest'
+import { testKit } from './testkit'
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'kestrin-tasks-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
-
-const sent: { phone: string; code: string }[] = []
-const { app } = createApp({ urls: defaultUrls(8787), uploadDir, deliverSms: (phone, code) => sent.push({ phone, code }) })
+const kit = testKit('tasks')
+const { login } = kit
 
 type Json = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read loosely
-
-beforeEach(async () => {
-  await app.request('/__test/reset', { method: 'POST' })
-})
-
-async function call(method: string, path: string, token?: string, json?: unknown): Promise<Json> {
-  const headers: Record<string, string> = {}
-  if (token) headers.Authorization = `Bearer ${token}`
-  if (json !== undefined) headers['content-type'] = 'application/json'
-  const res = await app.request(path, { method, headers, body: json !== undefined ? JSON.stringify(json) : undefined })
-  return (await res.json()) as Json
-}
-
-async function login(phone: string): Promise<string> {
-  await call('GET', `/vmouser/vmo/login/sendMsg/${phone}?timestamp=1`)
-  const code = (await call('GET', `/__test/sms?phone=${phone}`)).code as string
-  const r = await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '5', code })
-  return r.access_token as string
-}
+const call = kit.call<Json>
 
 describe('task service', () => {
   it('claim, details of the own copy, submit for review; another user cannot read the copy', async () => {

@@ -4,6 +4,7 @@ import type { Backend } from '../context'
 import { type AppEnv, body, fail, isPhone, me, ok, text } from '../reply'
 import { type State, readFixture } from '../state'
 import { authProgress } from './auth'
+import { imageKind, readUpload } from './upload'
 
 export interface District {
   label: string
@@ -52,7 +53,6 @@ interface Store {
 export const LABELS = ['学校', '现居地', '家', '公司', '其它']
 const MAX_ADDRESSES = 20
 const MAX_CARDS = 10
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 const fixture = JSON.parse(readFixture('address.json')) as Fixture
 
@@ -140,12 +140,6 @@ export function bankPinYin(name: string): string {
   return fixture.banks.find((x) => x.names.includes(name))?.pinyin ?? 'qitayinxing'
 }
 
-function isImage(b: Uint8Array): boolean {
-  const jpg = b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff
-  const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47
-  return jpg || png
-}
-
 export function addressRoutes(app: Hono<AppEnv>, b: Backend): void {
   const own = (userId: number) => store(b).addresses.filter((a) => a.userId === userId)
   const find = (userId: number, id: string) => store(b).addresses.find((a) => a.userId === userId && String(a.id) === id)
@@ -214,15 +208,10 @@ export function addressRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.post('/vmouser/bank/image', async (c) => {
     me(c)
-    let file: unknown
-    try {
-      file = (await c.req.parseBody())['image']
-    } catch {
-      return fail(c, '请选择银行卡照片')
-    }
-    if (!(file instanceof File)) return fail(c, '请选择银行卡照片')
-    if (file.size === 0 || file.size > MAX_UPLOAD_BYTES) return fail(c, '图片大小不能超过10MB')
-    if (!isImage(new Uint8Array(await file.arrayBuffer()))) return fail(c, '仅支持jpg、png格式的图片')
+    const form = await readUpload(c, '请选择银行卡照片')
+    if (typeof form === 'string') return fail(c, form)
+    const kind = imageKind(form.image)
+    if (kind !== 'jpg' && kind !== 'png') return fail(c, '仅支持jpg、png格式的图片')
     // Stands in for the recognition service: every readable photo shows the same sample card.
     return ok(c, { ...fixture.recognised })
   })

@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
 import { type State, type User, readFixture } from '../state'
+import { imageKind, readUpload } from './upload'
 
 export interface AuthRecord {
   identityStatus: number
@@ -52,7 +53,6 @@ interface Progress {
 const fixture = JSON.parse(readFixture('auth.json')) as AuthFixture
 
 const BLANK: AuthRecord = { identityStatus: 1, faceStatus: 1, contactPerson: 1, studentStatus: 1, payPwd: 1, huZhuXiao: 1, yunque: 1 }
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const CLOSE_RELATIONS = new Set(['1', '2', '3'])
 const EMERGENCY_RELATIONS = new Set(['4'])
 
@@ -71,27 +71,11 @@ export function authProgress(s: State, u: User): Progress {
 }
 
 function looksLikeImage(b: Uint8Array): boolean {
-  const jpg = b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff
-  const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47
-  const webp = String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP'
-  return jpg || png || webp
+  const kind = imageKind(b)
+  return kind === 'jpg' || kind === 'png' || kind === 'webp'
 }
 
-/** The multipart photo and form fields, or a refusal message. */
-async function photoForm(c: Ctx): Promise<{ image: Uint8Array; fields: Record<string, string> } | string> {
-  let form: Record<string, unknown>
-  try {
-    form = await c.req.parseBody()
-  } catch {
-    return '请选择要上传的图片'
-  }
-  const file = form['image']
-  if (!(file instanceof File)) return '请选择要上传的图片'
-  if (file.size === 0 || file.size > MAX_UPLOAD_BYTES) return '图片大小不能超过10MB'
-  const fields: Record<string, string> = {}
-  for (const [k, v] of Object.entries(form)) if (typeof v === 'string') fields[k] = v.trim()
-  return { image: new Uint8Array(await file.arrayBuffer()), fields }
-}
+const photoForm = (c: Ctx) => readUpload(c, '请选择要上传的图片')
 
 export function authRoutes(app: Hono<AppEnv>, b: Backend): void {
   const mine = (c: Ctx) => {

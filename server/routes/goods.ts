@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
-import { type Goods, type GoodsType, isRecord } from '../state'
+import { type Goods, type GoodsType, type State, isRecord } from '../state'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20
@@ -56,6 +56,25 @@ function imagesText(images: GoodsInput['images']): string {
   return JSON.stringify(images.filter((i) => i.src !== null).map((i) => ({ [i.label]: i.src })))
 }
 
+/** What a goods item holds before any appraisal. */
+const UNAPPRAISED = { checkUserId: null, identifyApplySn: '', identifyTime: '', identifyPrice: 0, identifyReport: '' } as const
+
+/** Files a new goods item of the user, not yet appraised. */
+export function addGoods(s: State, userId: number, item: Omit<Goods, 'id' | 'userId' | keyof typeof UNAPPRAISED>): Goods {
+  const goods: Goods = { id: s.nextId.goods++, userId, ...item, ...UNAPPRAISED }
+  s.goods.push(goods)
+  return goods
+}
+
+const formFields = (input: GoodsInput) => ({
+  name: input.name,
+  buyTime: input.buyTime,
+  buyPrice: input.buyPrice,
+  images: imagesText(input.images),
+  classId: input.type.classId,
+  checklistId: input.type.type,
+})
+
 export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
   const st = () => b.state
 
@@ -65,31 +84,17 @@ export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
     const input = readGoodsInput(b, q)
     if (typeof input === 'string') return fail(c, input)
     if (!input.images.some((i) => i.src !== null)) return fail(c, '请上传照片')
-    const fields = {
-      name: input.name,
-      buyTime: input.buyTime,
-      buyPrice: input.buyPrice,
-      images: imagesText(input.images),
-      classId: input.type.classId,
-      checklistId: input.type.type,
-      checkUserId: null,
-      identifyStatus: 0,
-      identifyApplySn: '',
-      identifyTime: '',
-      identifyPrice: 0,
-      identifyReport: '',
-    }
+    const fields = { ...formFields(input), identifyStatus: 0 }
     const againId = text(q.pawnCommodityAssessId)
     if (againId) {
       const g = st().goods.find((x) => String(x.id) === againId && x.userId === u.userId)
       if (!g) return fail(c, '物品不存在')
       // Only a refused registration is submitted again; one under appraisal stays as it is.
       if (g.identifyStatus !== 2) return fail(c, '该物品当前不能重新提交')
-      Object.assign(g, fields)
+      Object.assign(g, fields, UNAPPRAISED)
       return ok(c, g.id, '提交成功')
     }
-    const goods: Goods = { id: st().nextId.goods++, userId: u.userId, ...fields, commodityType: 1 }
-    st().goods.push(goods)
+    const goods = addGoods(st(), u.userId, { ...fields, commodityType: 1 })
     return ok(c, goods.id, '登记成功')
   })
 
@@ -100,24 +105,7 @@ export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
     const filled = new Set(input.images.filter((i) => i.src !== null).map((i) => i.label))
     const missing = (b.catalog.dicts[input.type.dictType] ?? []).find((d) => d.dictValue === '1' && !filled.has(d.dictLabel))
     if (missing) return fail(c, `请上传 "${missing.dictLabel}" 的照片`)
-    const goods: Goods = {
-      id: st().nextId.goods++,
-      userId: u.userId,
-      name: input.name,
-      buyTime: input.buyTime,
-      buyPrice: input.buyPrice,
-      images: imagesText(input.images),
-      classId: input.type.classId,
-      checklistId: input.type.type,
-      checkUserId: null,
-      identifyStatus: 99,
-      identifyApplySn: '',
-      identifyTime: '',
-      identifyPrice: 0,
-      identifyReport: '',
-      commodityType: 2,
-    }
-    st().goods.push(goods)
+    const goods = addGoods(st(), u.userId, { ...formFields(input), identifyStatus: 99, commodityType: 2 })
     return ok(c, goods.id, '保存成功')
   })
 }

@@ -3,7 +3,8 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Goods, type Order, type User, dateTimeText, fillUrls, readFixture } from '../state'
+import { type Goods, type Order, type User, fillUrls, readFixture } from '../state'
+import { fileApplication, firstPicture } from './pawn'
 
 interface Appraiser { userId: number; avatar: string; userName: string; resume: string }
 interface Fixture { appraisalValidDays: number; defaultCredit: number; credit: Record<string, number>; appraisers: Appraiser[] }
@@ -22,17 +23,6 @@ const STATUS_TIPS: Record<string, string> = {
   '0': '平台将在3分钟内为您审核订单', '10': '请尽快完成签约', '12': '请选择委托保管方式', '16': '请前往智能柜存放物品',
   '21': '请在到期前赎回或续期', '22': '订单已逾期，请尽快赎回', '23': '续期处理中', '24': '物品寄售中',
   '31': '请前往智能柜取回物品', '32': '物品正在寄回途中', '40': '可重新申请质押', '43': '订单已完成',
-}
-
-function firstPicture(images: string): string {
-  try {
-    const list: unknown = JSON.parse(images)
-    if (!Array.isArray(list) || list.length === 0) return ''
-    const v = Object.values(list[0] as Record<string, unknown>)[0]
-    return typeof v === 'string' ? v : ''
-  } catch {
-    return ''
-  }
 }
 
 const childKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
@@ -122,25 +112,12 @@ export function goodsListRoutes(app: Hono<AppEnv>, b: Backend): void {
     const left = creditMoney - usedMoney
     if (left <= 0 || goods.identifyPrice > left) return fail(c, '可用额度不足', 30001)
 
-    const now = new Date()
-    const id = b.state.nextId.order++
     const type = b.catalog.goodsTypes.find((t) => t.type === goods.checklistId)
-    const order: Order = {
-      id,
-      orderSn: `ZY${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}${String(id).padStart(7, '0')}`,
-      userId: u.userId,
-      status: 0,
-      childStatus: 0,
-      orderType: 1,
-      type: 0,
+    const id = fileApplication(b.state, u.userId, {
       name: goods.name,
       image: firstPicture(goods.images) || type?.image || '',
       pawnDay: Number(day),
       price: String(goods.identifyPrice),
-      pawnPrice: 0,
-      fee: 0,
-      consignFee: 0,
-      amount: 0,
       province: '',
       city: '',
       district: '',
@@ -150,17 +127,8 @@ export function goodsListRoutes(app: Hono<AppEnv>, b: Backend): void {
       commodityId: goods.id,
       classId: goods.classId,
       checklistId: goods.checklistId,
-      orderCreateTime: dateTimeText(now),
       evaluationTime: goods.identifyTime,
-      dateStart: '',
-      dateEnd: '',
-      depositType: null,
-      saleStatus: '0',
-      checkUserName: '',
-      checkUserPhone: '',
-      checkUserAvatarUrl: '',
-    }
-    b.state.orders.push(order)
+    })
     goods.commodityType = 2
     return ok(c, id, '申请成功')
   })

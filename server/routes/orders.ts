@@ -88,6 +88,32 @@ function listRow(o: Order) {
   }
 }
 
+/** The fields of an order that every order page reads alike; each service adds its own status words. */
+export function orderRecord(o: Order) {
+  return {
+    id: o.id,
+    orderSn: o.orderSn,
+    status: o.status,
+    childStatus: o.childStatus,
+    orderType: o.orderType,
+    type: o.type,
+    name: o.name,
+    image: o.image,
+    pawnDay: o.pawnDay,
+    dateStart: o.dateStart,
+    dateEnd: o.dateEnd,
+    pawnPrice: o.pawnPrice,
+    fee: o.fee,
+    consignFee: o.consignFee,
+    amount: o.amount,
+    depositType: o.depositType,
+    saleStatus: o.saleStatus,
+    commodityId: o.commodityId,
+    // Every pledge of the stand-in is held by headquarters.
+    pawnShopId: 1,
+  }
+}
+
 export function ordersRoutes(app: Hono<AppEnv>, b: Backend): void {
   const mine = (u: User) => b.state.orders.filter((o) => o.userId === u.userId)
   const find = (u: User, id: string) => mine(u).find((o) => String(o.id) === id)
@@ -104,28 +130,10 @@ export function ordersRoutes(app: Hono<AppEnv>, b: Backend): void {
   async function orderInfo(c: Ctx, o: Order) {
     const paidOut = o.status === 2 || o.status === 3 || is(o, 4, 43, 44)
     return {
-      id: o.id,
-      orderSn: o.orderSn,
-      status: o.status,
-      childStatus: o.childStatus,
-      orderType: o.orderType,
-      type: o.type,
-      name: o.name,
-      image: o.image,
+      ...orderRecord(o),
       orderStatusStr: STATUS_TEXT[stateKey(o)] ?? '',
       orderStatusTips: STATUS_TIPS[stateKey(o)] ?? '',
-      pawnDay: o.pawnDay,
-      dateStart: o.dateStart,
-      dateEnd: o.dateEnd,
       endDay: endDay(o),
-      pawnPrice: o.pawnPrice,
-      fee: o.fee,
-      consignFee: o.consignFee,
-      amount: o.amount,
-      depositType: o.depositType,
-      saleStatus: o.saleStatus,
-      commodityId: o.commodityId,
-      pawnShopId: 1,
       serverAddressId: null,
       areaId: null,
       signImageStr: '',

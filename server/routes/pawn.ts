@@ -3,7 +3,8 @@ import type { Hono } from 'hono'
 import { readFile } from 'node:fs/promises'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Goods, type Order, type Place, dateTimeText, fixturePath } from '../state'
+import { type Goods, type Order, type Place, type State, dateTimeText, fixturePath } from '../state'
+import { addGoods } from './goods'
 
 /** Mainland China, roughly; the reverse geocoding answers only inside it. */
 const CHINA = { minLon: 73.5, maxLon: 135.1, minLat: 18.1, maxLat: 53.6 }
@@ -49,15 +50,50 @@ const PDFS: Record<string, string> = {
   getPawnLoanContractPdf: 'loan-contract.pdf',
 }
 
-function firstPicture(images: string): string | undefined {
+/** The first picture of a goods item's images, '' when it has none. */
+export function firstPicture(images: string): string {
   try {
     const list: unknown = JSON.parse(images)
-    if (!Array.isArray(list) || list.length === 0) return undefined
+    if (!Array.isArray(list) || list.length === 0) return ''
     const v = Object.values(list[0] as Record<string, unknown>)[0]
-    return typeof v === 'string' && v ? v : undefined
+    return typeof v === 'string' ? v : ''
   } catch {
-    return undefined
+    return ''
   }
+}
+
+type Application = Pick<
+  Order,
+  'name' | 'image' | 'pawnDay' | 'price' | 'province' | 'city' | 'district' | 'locationAddress' | 'longitude' | 'latitude' | 'commodityId' | 'classId' | 'checklistId' | 'evaluationTime'
+>
+
+/** Files a pledge application as a new order under review; answers the order's id. */
+export function fileApplication(s: State, userId: number, a: Application): number {
+  const now = new Date()
+  const id = s.nextId.order++
+  s.orders.push({
+    id,
+    orderSn: `ZY${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}${String(id).padStart(7, '0')}`,
+    userId,
+    status: 0,
+    childStatus: 0,
+    orderType: 1,
+    type: 0,
+    ...a,
+    pawnPrice: 0,
+    fee: 0,
+    consignFee: 0,
+    amount: 0,
+    orderCreateTime: dateTimeText(now),
+    dateStart: '',
+    dateEnd: '',
+    depositType: null,
+    saleStatus: '0',
+    checkUserName: '',
+    checkUserPhone: '',
+    checkUserAvatarUrl: '',
+  })
+  return id
 }
 
 export function pawnRoutes(app: Hono<AppEnv>, b: Backend): void {
@@ -119,48 +155,27 @@ export function pawnRoutes(app: Hono<AppEnv>, b: Backend): void {
     } else {
       const name = text(q.pawnGoodsName)
       if (name.length < 2 || name.length > 50) return fail(c, '请填写物品名称！')
-      goods = {
-        id: st().nextId.goods++,
-        userId: u.userId,
+      goods = addGoods(st(), u.userId, {
         name,
         buyTime: '',
         buyPrice: '',
         images: '[]',
         classId: type.classId,
         checklistId: type.type,
-        checkUserId: null,
         identifyStatus: 0,
-        identifyApplySn: '',
-        identifyTime: '',
-        identifyPrice: 0,
-        identifyReport: '',
         commodityType: 2,
-      }
-      st().goods.push(goods)
+      })
     }
     goods.commodityType = 2
 
     const lon = Number(q.longitude)
     const lat = Number(q.latitude)
     const hasPos = q.longitude !== undefined && q.latitude !== undefined && Number.isFinite(lon) && Number.isFinite(lat)
-    const now = new Date()
-    const id = st().nextId.order++
-    const order: Order = {
-      id,
-      orderSn: `ZY${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}${String(id).padStart(7, '0')}`,
-      userId: u.userId,
-      status: 0,
-      childStatus: 0,
-      orderType: 1,
-      type: 0,
+    const id = fileApplication(st(), u.userId, {
       name: goods.name,
-      image: firstPicture(goods.images) ?? type.image,
+      image: firstPicture(goods.images) || type.image,
       pawnDay: Number(day),
       price,
-      pawnPrice: 0,
-      fee: 0,
-      consignFee: 0,
-      amount: 0,
       province: text(q.province),
       city: text(q.city),
       district: text(q.district),
@@ -170,17 +185,8 @@ export function pawnRoutes(app: Hono<AppEnv>, b: Backend): void {
       commodityId: goods.id,
       classId: type.classId,
       checklistId: type.type,
-      orderCreateTime: dateTimeText(now),
       evaluationTime: '',
-      dateStart: '',
-      dateEnd: '',
-      depositType: null,
-      saleStatus: '0',
-      checkUserName: '',
-      checkUserPhone: '',
-      checkUserAvatarUrl: '',
-    }
-    st().orders.push(order)
+    })
     return ok(c, id, '申请成功')
   })
 

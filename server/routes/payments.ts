@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type Order, type State, type Trade, createTrade, dateText } from '../state'
+import { orderRecord } from './orders'
 
 export interface RedemptionAddress {
   orderId: number
@@ -77,29 +78,10 @@ export function orderInfoV2(s: State, o: Order) {
   const today = parseDay(dateText())
   const [words, tips] = STATUS_WORDS[`${o.status}-${o.childStatus}`] ?? ['', '']
   return {
-    id: o.id,
-    orderSn: o.orderSn,
-    status: o.status,
-    childStatus: o.childStatus,
-    orderType: o.orderType,
-    type: o.type,
-    name: o.name,
-    image: o.image,
+    ...orderRecord(o),
     orderStatusStr: words,
     orderStatusTips: tips,
-    pawnDay: o.pawnDay,
-    dateStart: o.dateStart,
-    dateEnd: o.dateEnd,
     endDay: end && today ? Math.round((end.getTime() - today.getTime()) / DAY_MS) : 0,
-    pawnPrice: o.pawnPrice,
-    fee: o.fee,
-    consignFee: o.consignFee,
-    amount: o.amount,
-    depositType: o.depositType,
-    saleStatus: o.saleStatus,
-    commodityId: o.commodityId,
-    // Every pledge of the stand-in is held by headquarters.
-    pawnShopId: 1,
     orderPawnSn: ticketOf(s, o),
     pawnDateEnd: o.dateEnd,
   }

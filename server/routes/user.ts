@@ -6,19 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok } from '../reply'
 import { userInfo } from '../state'
-
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
-
-/** Picture kinds we keep, told by their first bytes rather than by what the client claims. */
-const IMAGE_KINDS: { ext: string; magic: (b: Uint8Array) => boolean }[] = [
-  { ext: 'jpg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', magic: (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47 },
-  { ext: 'gif', magic: (b) => b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38 },
-  {
-    ext: 'webp',
-    magic: (b) => String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
-  },
-]
+import { imageKind, readUpload } from './upload'
 
 export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/
 
@@ -49,21 +37,14 @@ export function userRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.post('/vmouser/oss/upload/image', async (c) => {
     me(c)
-    let file: unknown
-    try {
-      file = (await c.req.parseBody())['image']
-    } catch {
-      return fail(c, '请选择要上传的图片')
-    }
-    if (!(file instanceof File)) return fail(c, '请选择要上传的图片')
-    if (file.size === 0 || file.size > MAX_UPLOAD_BYTES) return fail(c, '图片大小不能超过10MB')
-    const bytes = new Uint8Array(await file.arrayBuffer())
-    const kind = IMAGE_KINDS.find((k) => k.magic(bytes))
+    const form = await readUpload(c, '请选择要上传的图片')
+    if (typeof form === 'string') return fail(c, form)
+    const kind = imageKind(form.image)
     if (!kind) return fail(c, '仅支持上传jpg、png、gif、webp格式的图片')
     // Our own name: nothing of the client's file name reaches the disk.
-    const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
+    const name = `${randomBytes(12).toString('hex')}.${kind}`
     await mkdir(b.uploadDir, { recursive: true })
-    await writeFile(join(b.uploadDir, name), bytes)
+    await writeFile(join(b.uploadDir, name), form.image)
     return ok(c, `${b.urls.base}uploads/${name}`)
   })
 }

@@ -1,8 +1,9 @@
 // What the login follow-up pages share: reading their page address, storing a login answer,
 // and the way back to the login page.
+import { ref } from 'vue'
 import { platform } from '@/platform'
-import { codeIs, type ResponseBody } from '@/request'
-import { navigateBack, reLaunch, getCurrentPages } from '@/platform/page'
+import { codeIs, sendRequest, type ResponseBody } from '@/request'
+import { navigateBack, reLaunch, getCurrentPages, switchTab, apiPath } from '@/platform/page'
 
 /** The answer of every login call. */
 export interface LoginToken {
@@ -90,6 +91,35 @@ export async function acceptLogin(res: ResponseBody | undefined): Promise<LoginT
     return undefined
   }
   return (await storeLoginToken(t)) ? t : undefined
+}
+
+/** Stores a real login and then opens the home page. */
+export function loginThenHome(res: ResponseBody | undefined): void {
+  void acceptLogin(res).then((t) => {
+    if (t) void switchTab({ url: HOME })
+  })
+}
+
+/** Trades the one-time code of an outside account for the token; "done" runs when the answer is in. */
+export function fetchToken(kind: LoginKind, code: string, done: () => void): void {
+  sendRequest({
+    url: apiPath('auth/vmo/login/', kind),
+    method: 'POST',
+    data: { regCode: code },
+    success: loginThenHome,
+    fail: () => toast('网络异常，请稍后重试'),
+    complete: done,
+  })
+}
+
+/** The top bar's message popup and its way back. */
+export function useTopBar(reloadLogin: boolean) {
+  const popupShow = ref(false)
+  return {
+    popupShow,
+    onreturn: (): void => backToLogin(reloadLogin),
+    toggleMessage: (): void => void (popupShow.value = !popupShow.value),
+  }
 }
 
 /**

@@ -19,6 +19,14 @@ export interface PasswordForm {
   changeSeenb(): void
   /** True when both entries match; otherwise tells the user. */
   passwordsMatch(): boolean
+  /** Matching entries and nothing in flight: takes "busy" and says true. */
+  begin(busy: Ref<boolean>): boolean
+}
+
+/** What the pages expose of the form, under the names they have always used. */
+export function exposedForm(f: PasswordForm) {
+  const { loginPassword, loginPassworda, seena, seenb, logina, confirma, registerNow, invitationCode, login, confirm, invitation, changeSeena, changeSeenb } = f
+  return { loginPassword, loginPassworda, seena, seenb, logina, confirma, registerNow, invitationCode, login, confirm, invitation, changeSeena, changeSeenb }
 }
 
 export function usePasswordForm(): PasswordForm {
@@ -56,5 +64,10 @@ export function usePasswordForm(): PasswordForm {
     changeSeena: () => void (seena.value = !seena.value),
     changeSeenb: () => void (seenb.value = !seenb.value),
     passwordsMatch,
+    begin(busy) {
+      if (!passwordsMatch() || busy.value) return false
+      busy.value = true
+      return true
+    },
   }
 }

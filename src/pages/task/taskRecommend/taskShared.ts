@@ -1,5 +1,5 @@
-// What the task pages share: the matter tables, the share data of a scene and the way back
-// to the task hall.
+// What the task pages share: the matter tables, the share data of a scene, copying and the
+// way back to the task hall.
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { config } from '@/config'
@@ -7,6 +7,7 @@ import { sendRequest, codeIs } from '@/request'
 import { getCurrentPages, navigateBack, reLaunch, apiPath } from '@/platform/page'
 import type { ShareSelect } from '@/components/shareSheet.vue'
 import type { InviteQr, ScenesTypeInfo, TaskInfo } from '@/types/task'
+import { type ShareData, shareToTarget } from '../taskMutual/components/sceneShare'
 
 export const HALL_ROUTE = 'pages/task/task'
 export const DEFAULT_HEAD = config.imageHostUrl + 'head-default-icon.png'
@@ -59,7 +60,7 @@ export function strategyImage(matter: unknown): string {
 
 // ---- share data of a scene ----
 
-export interface ShareData { title: string; summary: string; imageUrl: string; href: string }
+export type { ShareData }
 
 export function useSceneShare(scene: 2 | 3) {
   const state = reactive({ title: '', summary: '', imageUrl: '', sceneLink: '', inviteUrl: '' })
@@ -99,27 +100,21 @@ export function useSceneShare(scene: 2 | 3) {
   }
 
   /** The share sheet's choice; `done` closes the sheet. */
-  async function share(sel: ShareSelect, done: () => void): Promise<void> {
-    const d = data()
-    if (sel.item.name === 'wx') {
-      try {
-        await platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', title: d.title, summary: d.summary, href: d.href, imageUrl: d.imageUrl })
-      } catch (e) {
-        console.log('share failed', String((e as Error)?.message ?? e))
-      }
-      getScenesTypeInfo()
-      done()
-    } else if (sel.item.name === 'qq') {
-      try {
-        await platform.share.share({ provider: 'qq', title: d.title, summary: d.summary, href: d.href, imageUrl: d.imageUrl })
-      } catch (e) {
-        console.log('share failed', String((e as Error)?.message ?? e))
-      }
-      done()
-    }
+  function share(sel: ShareSelect, done: () => void): Promise<void> {
+    return shareToTarget(sel, data(), () => getScenesTypeInfo(), done)
   }
 
   return { state, href, data, share, getScenesTypeInfo, getInviteQrImage }
+}
+
+/** Copies a value as text and says so; a refused clipboard is only logged. */
+export async function copyWithToast(value: unknown): Promise<void> {
+  try {
+    await platform.clipboard.copy(String(value ?? ''))
+    platform.ui.showToast({ title: '已复制到剪切板', icon: 'none' })
+  } catch (e) {
+    console.log('copy failed', String((e as Error)?.message ?? e))
+  }
 }
 
 // ---- the way back to the hall ----

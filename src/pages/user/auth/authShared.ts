@@ -1,6 +1,6 @@
 // What the verification pages share: the verification record, the coin banner and the
 // multipart upload of the ID-card and certificate photos.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ChosenPhoto } from '@/platform/types'
 import { config } from '@/config'
@@ -39,6 +39,25 @@ export const isZero = (v: unknown): boolean => codeIs(v, 0)
 export const realNameDone = (a: UserAuth): boolean => isZero(a.identityStatus) && isZero(a.faceStatus)
 /** At least one half has passed: enough to open the education and contacts forms. */
 export const realNameStarted = (a: { identityStatus?: unknown; faceStatus?: unknown }): boolean => isZero(a.identityStatus) || isZero(a.faceStatus)
+
+/**
+ * Starts a masked submit once nothing is in flight and the checks pass (else their message is shown).
+ * The returned call takes the mask down and frees the button; undefined when nothing may be sent.
+ */
+export function beginSubmit(submitting: Ref<boolean>, validate: () => string, loading: string): (() => void) | undefined {
+  if (submitting.value) return undefined
+  const msg = validate()
+  if (msg) {
+    void platform.ui.showModal({ content: msg, showCancel: false })
+    return undefined
+  }
+  submitting.value = true
+  platform.ui.showLoading({ title: loading, mask: true })
+  return () => {
+    platform.ui.hideLoading()
+    submitting.value = false
+  }
+}
 
 /** An ID number for the screen: first and last four characters, the rest hidden. */
 export function maskIdNumber(v: unknown): string {

@@ -13,6 +13,27 @@ export const scenePath = (scene: number) => apiPath('vmouser/open/auth/getScenes
 
 export interface ShareData { title: string; summary: string; imageUrl: string; href: string }
 
+/** Shares `values` to WeChat or QQ; after WeChat `reload` asks for the share content again.
+ * `close` shuts the sheet once the share has ended, failed or not. */
+export async function shareToTarget(sel: ShareSelect, values: ShareData, reload: () => void, close: () => void): Promise<void> {
+  if (sel.item.name === 'wx') {
+    try {
+      await platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', ...values })
+    } catch (e) {
+      console.log('share failed', String((e as Error)?.message ?? e))
+    }
+    reload()
+    close()
+  } else if (sel.item.name === 'qq') {
+    try {
+      await platform.share.share({ provider: 'qq', ...values })
+    } catch (e) {
+      console.log('share failed', String((e as Error)?.message ?? e))
+    }
+    close()
+  }
+}
+
 export function useSceneShare(scene: number, onInvite?: (data: Record<string, unknown>) => void) {
   const share = reactive<ShareData>({ title: '', summary: '', imageUrl: '', href: '' })
   let ownLink = false
@@ -46,24 +67,9 @@ export function useSceneShare(scene: number, onInvite?: (data: Record<string, un
   }
 
   /** Shares to the chosen target; `close` shuts the sheet when the share has ended. */
-  async function shareTo(sel: ShareSelect, close: () => void) {
+  function shareTo(sel: ShareSelect, close: () => void): Promise<void> {
     const values = { title: share.title, summary: share.summary, href: share.href, imageUrl: share.imageUrl }
-    if (sel.item.name === 'wx') {
-      try {
-        await platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', ...values })
-      } catch (e) {
-        console.log('share failed', String((e as Error)?.message ?? e))
-      }
-      loadShare()
-      close()
-    } else if (sel.item.name === 'qq') {
-      try {
-        await platform.share.share({ provider: 'qq', ...values })
-      } catch (e) {
-        console.log('share failed', String((e as Error)?.message ?? e))
-      }
-      close()
-    }
+    return shareToTarget(sel, values, loadShare, close)
   }
 
   return { share, loadShare, getInviteQr, shareTo }

@@ -1,5 +1,5 @@
 // What the new-address and edit forms share: the district tree, the region text, the checks.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { codeIs, sendRequest } from '@/request'
 import type { DistrictNode, UserAddress } from '@/types/address'
@@ -117,4 +117,31 @@ export function postAddress(body: Record<string, unknown>, busy: Ref<boolean>, s
     complete: () => (busy.value = false),
   })
   if (!sent) busy.value = false
+}
+
+/** The state and controls both address forms hold; `send` posts a checked form. */
+export function useAddressForm(send: () => void) {
+  const formData = ref<UserAddress>(emptyForm())
+  const labelDataList = LABELS
+  const selLabelIndex = ref(0)
+  const submitFlag = ref(false)
+  const districtsData = ref<DistrictNode[]>([])
+
+  function chooseLabel(index: number): void {
+    selLabelIndex.value = index
+    formData.value.label = labelDataList[index]
+  }
+
+  function submit(): void {
+    // One save at a time: a second tap must not store the address twice.
+    if (submitFlag.value) return
+    const msg = verfiySubmit(formData.value)
+    if (msg) {
+      void platform.ui.showModal({ content: msg, showCancel: false })
+      return
+    }
+    send()
+  }
+
+  return { formData, labelDataList, selLabelIndex, submitFlag, districtsData, chooseLabel, submit }
 }

@@ -1,9 +1,9 @@
 // What the four SMS-code forms of the settings share: the code button with its countdown,
 // the stored phone and platform, and the iOS digit keyboard for one field.
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { sendRequest, type RequestOptions } from '@/request'
-import { onLoad, onShow, onUnload } from '@/platform/page'
+import { navigateBack, onLoad, onShow, onUnload } from '@/platform/page'
 
 export interface StoredUser { userPhone?: unknown; [k: string]: unknown }
 
@@ -129,3 +129,69 @@ export function useSubmit() {
   }
   return { submitting, submit }
 }
+
+/** The code field and everything around it that the cancellation and password forms hold alike. */
+export function useSmsForm() {
+  const inputb = ref('')
+  const code = useCodeButton()
+  const userList = useStoredUser()
+  const keyboard = useDigitKeyboard(inputb)
+  const { submitting, submit } = useSubmit()
+
+  /** Sends once; the success message is confirmed before going back one page. */
+  function save(url: string, data: Record<string, unknown>, done: string): void {
+    submit({ url, method: 'POST', data, success: () => void modal(done).then(() => navigateBack()) })
+  }
+
+  return { inputb, ...code, userList, ...keyboard, submitting, submit, save }
+}
+
+export type SmsForm = ReturnType<typeof useSmsForm>
+
+/** What the pages expose of the code form, under the names they have always used. */
+export function exposedSmsForm(f: SmsForm) {
+  const { inputb, countTime, frequency, isDisable, userList, appSystem, showDigitKeyboard, digitKeyboardState, setTime } = f
+  const { handleShowDigitKeyboard, handleConfirmDigitKeyboard, handleCloseDigitKeyboard } = f
+  return { inputb, countTime, frequency, isDisable, userList, appSystem, showDigitKeyboard, digitKeyboardState, setTime, handleShowDigitKeyboard, handleConfirmDigitKeyboard, handleCloseDigitKeyboard }
+}
+
+/** The new password and its repeat, with their eye icons. */
+export function usePasswordPair() {
+  const inputa = ref('')
+  const confirm = ref('')
+  const seena = ref(true)
+  const seenb = ref(true)
+  const logina = ref(false)
+  const confirma = ref(false)
+
+  // The eye icons appear once a field has held text and stay.
+  watch(inputa, (v) => v !== '' && (logina.value = true))
+  watch(confirm, (v) => v !== '' && (confirma.value = true))
+
+  function changeSeena(): void {
+    seena.value = !seena.value
+  }
+
+  function changeSeenb(): void {
+    seenb.value = !seenb.value
+  }
+
+  /** The first missing or mismatched entry's message, or '' when code and passwords are complete. */
+  function problem(code: string): string {
+    if (code === '') return '验证码不能为空!'
+    if (inputa.value === '') return '密码不能为空!'
+    if (confirm.value === '') return '确认密码不能为空!'
+    if (inputa.value !== confirm.value) return '密码不相同!'
+    return ''
+  }
+
+  return { inputa, confirm, seena, seenb, logina, confirma, changeSeena, changeSeenb, problem }
+}
+
+/** The pair's state and toggles as the pages expose them. */
+export function exposedPair(p: PasswordPair) {
+  const { inputa, confirm, seena, seenb, logina, confirma, changeSeena, changeSeenb } = p
+  return { inputa, confirm, seena, seenb, logina, confirma, changeSeena, changeSeenb }
+}
+
+export type PasswordPair = ReturnType<typeof usePasswordPair>

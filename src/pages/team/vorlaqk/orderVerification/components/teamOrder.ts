@@ -1,5 +1,25 @@
-// Labels of a team order shared by the inspection pages.
-import { same } from '@/types/help'
+// Labels and loading of a team order shared by the inspection pages.
+import { ref } from 'vue'
+import { sendRequest, codeIs } from '@/request'
+import { onLoad, onShow, apiPath } from '@/platform/page'
+import type { TeamOrder } from '@/types/team'
+import { isRecord, queryValue, same } from '@/types/help'
+
+/** The order named by the page's `id` query, asked for again each time the page shows. */
+export function useTeamOrderDetail() {
+  const id = ref('')
+  const order = ref<TeamOrder>({})
+  onLoad((query) => (id.value = queryValue(query.id)))
+  onShow(() => {
+    sendRequest<unknown>({
+      url: apiPath('vmouser/team/selectTeamOrderDetail/', id.value),
+      success: (res) => {
+        if (codeIs(res.code, 200) && isRecord(res.data)) order.value = res.data as TeamOrder
+      },
+    })
+  })
+  return { id, order }
+}
 
 /** The list's custody label: none for headquarters or an unknown place. */
 export function listDepositLabel(t: unknown): string {
