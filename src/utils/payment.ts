@@ -3,6 +3,7 @@
 // openTradePayment(trade, payType, business, appSystem): Alipay web page (Android: redirect to pages/webH5/alipay; iOS: opener, toast on failure) or WeChat mini program,
 // usePayStatusCheck(onPaid): arm(tradeSn) once a trade exists, checkPayStatus() in onShow asks once per armed trade,
 // usePayGuard(): run(fn) ignores taps while a payment waits for its answer. Paths: redeem*/renewal* helpers below.
+// A page's pay button: chosenMechanism(channelName), then payAlipayOrder(path, …) or payTrade(path, …).
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PayResult, PlatformName } from '@/platform/types'
@@ -12,6 +13,7 @@ import { config } from '@/config'
 import { isWebUrl } from '@/utils/jump'
 import type { DictData } from '@/types/goods'
 import type { AlipayOrder, PayBusiness, PayChannel, PayChannelInfo, PayMechanism, PayProvider, PayTrade, PayType } from '@/types/payment'
+import { isRecord } from '@/utils/loose'
 
 export const ALIPAY_ICON = '/static/icon/zhifubao.png'
 export const WXPAY_ICON = '/static/index-img/weixinzhuce.png'
@@ -35,10 +37,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** Dictionary rows → channel entries, in order; rows without a value are skipped. */
 export function channelsFromDict(rows: unknown): PayChannel[] {
   if (!Array.isArray(rows)) return []
@@ -53,6 +51,17 @@ export function channelsFromDict(rows: unknown): PayChannel[] {
 /** "wxpay" and values outside the table have no mechanism. */
 export function payMechanism(channelName: string | undefined | null): PayMechanism | null {
   return channelName && Object.prototype.hasOwnProperty.call(MECHANISMS, channelName) ? MECHANISMS[channelName] : null
+}
+
+/** The chosen entry's mechanism; without one the indicator comes down and the user is told. */
+export function chosenMechanism(channelName: string | undefined | null): PayMechanism | null {
+  const mechanism = payMechanism(channelName)
+  if (!mechanism) {
+    // A channel without a way to pay must not leave the indicator up.
+    platform.ui.hideLoading()
+    platform.ui.showToast({ title: NO_PAY_MECHANISM, icon: 'none' })
+  }
+  return mechanism
 }
 
 // Back-end paths of the pledge payments.
@@ -121,6 +130,20 @@ export async function payWithAlipayApp(orderInfo: string | null | undefined): Pr
   }
 }
 
+/** The Alipay app payment of an app-order path: the paid text then afterPaid(), or the not-paid text. */
+export async function payAlipayOrder(path: string, texts: { paid: string; notPaid: string }, afterPaid: () => Promise<unknown>): Promise<void> {
+  const order = await getAlipayOrder(path)
+  platform.ui.hideLoading()
+  if (!order) return
+  const result = await payWithAlipayApp(order.orderInfo)
+  if (result.ok) {
+    await platform.ui.showModal({ content: texts.paid, showCancel: false })
+    await afterPaid()
+  } else {
+    await platform.ui.showModal({ content: texts.notPaid, showCancel: false })
+  }
+}
+
 export function tradeCreated(trade: PayTrade | undefined): trade is PayTrade {
   return trade !== undefined && codeIs(trade.resultCode, 0)
 }
@@ -147,6 +170,27 @@ export async function openTradePayment(trade: PayTrade, payType: PayType, busine
   }
   // The values are encoded here; the web payment page decodes them.
   await redirectTo({ url: pageUrl('pages/webH5/alipay', { payH5, tradeSn, business }) })
+}
+
+/**
+ * Creates the trade of a path and pays it outside the app; the indicator comes down either way.
+ * The status check is armed for a created trade, or with armAnswered for any trade that came back.
+ */
+export async function payTrade(
+  path: string,
+  payType: PayType,
+  business: PayBusiness,
+  appSystem: PlatformName | string,
+  status: { arm(tradeSn: unknown): void },
+  armAnswered = false,
+): Promise<void> {
+  const trade = await createTrade(path)
+  if (trade && (armAnswered || tradeCreated(trade))) status.arm(trade.tradeSn)
+  try {
+    if (tradeCreated(trade)) await openTradePayment(trade, payType, business, appSystem)
+  } finally {
+    platform.ui.hideLoading()
+  }
 }
 
 /** One status question per armed trade, at the first show after it. */

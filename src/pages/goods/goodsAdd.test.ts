@@ -3,6 +3,7 @@ import { startHarness, type Harness, type HarnessOptions } from '@/test/harness'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import type { PhotoSlot } from '@/types/goods'
+import { deferred, expectOneHeldPost } from '@/utils/formTestkit'
 
 const FORM = '/pages/goods/goodsAdd'
 const SAVE = 'vmopawn/commodityAssess/save'
@@ -25,12 +26,6 @@ type Vm = {
   sure(p: { selectedValues: string[] }): void
   uploadImage(slot: PhotoSlot | undefined, i: number): Promise<void>
   pawnGoodsSubmit(): void
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 async function openForm(opts: HarnessOptions & { query?: string } = {}): Promise<Harness> {
@@ -112,15 +107,8 @@ describe('goods add form: photos and submission', () => {
     fields(h)
     await vm(h).uploadImage(undefined, 0)
     await vm(h).uploadImage(undefined, 1)
-    const answer = deferred<{ body: unknown }>()
-    h.backend.on('POST', SAVE, () => answer.promise)
-    await h.user.click(submitButton(h))
-    await h.user.click(submitButton(h))
-    vm(h).pawnGoodsSubmit()
-    expect(h.backend.callsTo(SAVE)).toHaveLength(1)
-    expect(h.ctl.loading).toBe(true)
-    answer.resolve({ body: { code: 20000, msg: '处理中' } })
-    await h.flush()
+    const release = await expectOneHeldPost(h, SAVE, [() => h.user.click(submitButton(h)), () => h.user.click(submitButton(h)), () => vm(h).pawnGoodsSubmit()])
+    await release({ code: 20000, msg: '处理中' })
     expect(h.ctl.loading).toBe(false)
     h.ctl.closeModal()
     await h.flush()

@@ -3,6 +3,7 @@ import { startHarness, type Harness } from '@/test/harness'
 import { defineComponent, h as render } from 'vue'
 import { navigateBack, pageUrl } from '@/platform/page'
 import { pageOverrides } from '@/routes'
+import { deferred } from '@/utils/formTestkit'
 
 const PAGE = '/pages/goods/goodsList'
 const LIST = 'vmopawn/app/commodityAssess/getMyPawnList/'
@@ -15,12 +16,6 @@ const PAWN = {
   commodityType: 2, id: 7001, status: 2, childStatus: 21, depositType: 1, endDay: 12, orderStatusStr: '质押中', orderStatusTips: '请按时赎回',
   image: '/p.png', commodityName: '金表', orderSn: 'ZY01', commodityId: 5001, saleStatus: '0',
   butSeeConsign: 0, butContinued: 1, butRedemption: 0, butConsign: 1,
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 async function openList(data: unknown[] = [GOODS, PASSED, PAWN], query = '?type=0'): Promise<Harness> {

@@ -1,15 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
 import { config } from '@/config'
+import { deferred } from '@/utils/formTestkit'
 
 const WHO = 'vmopawn/app/identify/getIdentifierInfo/'
 const PROFILE = 'vmouser/app/verUser/getIdentifierInfo/'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const card = (h: Harness) => h.screen.getByTestId('appraiser-card')
 const head = (h: Harness) => card(h).querySelector('img')?.getAttribute('src')

@@ -3,6 +3,7 @@ import { startHarness, type Harness } from '@/test/harness'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import type { PhotoSlot } from '@/types/goods'
+import { deferred, expectOneHeldPost } from '@/utils/formTestkit'
 
 const FORM = '/pages/identify/theGoods'
 const SUBMIT = 'vmopawn/app/commodityAssess/registerPawn'
@@ -23,12 +24,6 @@ type Vm = {
   sure(p: { selectedValues: string[] }): void
   uploadImage(slot: PhotoSlot | undefined, i: number): Promise<void>
   identifySubmit(): void
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 async function openForm(query = '', types: unknown[] = TYPES): Promise<Harness> {
@@ -172,15 +167,8 @@ describe('goods registration: photos and submission', () => {
   it('a double tap sends once', async () => {
     const h = await openForm()
     await fill(h)
-    const answer = deferred<{ body: unknown }>()
-    h.backend.on('POST', SUBMIT, () => answer.promise)
-    await h.user.click(submitButton(h))
-    await h.user.click(submitButton(h))
-    vm(h).identifySubmit()
-    expect(h.backend.callsTo(SUBMIT)).toHaveLength(1)
-    expect(h.ctl.loading).toBe(true)
-    answer.resolve({ body: { code: 500, msg: '稍后再试' } })
-    await h.flush()
+    const release = await expectOneHeldPost(h, SUBMIT, [() => h.user.click(submitButton(h)), () => h.user.click(submitButton(h)), () => vm(h).identifySubmit()])
+    await release({ code: 500, msg: '稍后再试' })
     expect(vm(h).isDisable).toBe(false)
   })
 

@@ -8,6 +8,7 @@ import { checkPermission, readAppSystem, usePermission } from '@/utils/permissio
 import { goPageIdleItemsExamples as openExamples, usePhotoSlots } from '@/utils/photoSlots'
 import { placeholderGoodsTypes, sameGoodsType, type GoodsType, type LabeledImage, type PhotoSlot } from '@/types/goods'
 import type { Loose } from '@/types/pawn'
+import { isRecord } from '@/utils/loose'
 
 export type GoodsFormKind = 'register' | 'add'
 
@@ -34,10 +35,6 @@ const PRICE = /^(\d+\.?\d*|\.\d+)$/
 
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** A query value counts only when present, not empty and not "null". */

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness, type Call } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
 import { pageOverrides } from '@/routes'
-import { platform } from '@/platform'
+import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/utils/formTestkit'
 
 const FORM = '/pages/pawn/pawnApply/pawnApply'
 const LIST = 'vmopawn/commodityAssess/getList/'
@@ -25,12 +25,6 @@ const USER = { userName: '张晓明', idCardNum: '110101199003070018', userPhone
 type Vm = { dictValue: string | number; isDisable: boolean; balanceAuthentication(): void; choicePawnClickList: { id?: number } }
 
 interface Opts { user?: unknown; goods?: unknown[]; cards?: unknown[]; credit?: unknown; task?: unknown; appSystem?: string; query?: string; location?: unknown }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const fresh = () => ({ longitude: 121.47, latitude: 31.23, datetime: Date.now() })
 
@@ -260,14 +254,8 @@ describe('earlier pledge application: submission', () => {
   it('a double tap sends once', async () => {
     const h = await openForm()
     await pickTerm(h)
-    const answer = deferred<{ body: unknown }>()
-    h.backend.on('POST', SUBMIT, () => answer.promise)
-    await h.user.click(submit(h))
-    vm(h).balanceAuthentication()
-    expect(h.backend.callsTo(SUBMIT)).toHaveLength(1)
-    expect(h.ctl.loading).toBe(true)
-    answer.resolve({ body: { code: 500, msg: '稍后再试' } })
-    await h.flush()
+    const release = await expectOneHeldPost(h, SUBMIT, [() => h.user.click(submit(h)), () => vm(h).balanceAuthentication()])
+    await release({ code: 500, msg: '稍后再试' })
     h.ctl.closeModal()
     await h.flush()
     expect(vm(h).isDisable).toBe(false)
@@ -312,17 +300,7 @@ describe('earlier pledge application: submission', () => {
   ])('%s: the mask goes and the button works again', async (_n, reply, modal) => {
     const h = await openForm()
     await pickTerm(h)
-    const hide = vi.spyOn(platform.ui, 'hideLoading')
-    if (reply === 'fail') h.backend.failOn('POST', SUBMIT)
-    else h.backend.on('POST', SUBMIT, reply)
-    await h.user.click(submit(h))
-    await h.flush()
-    if (modal) {
-      h.ctl.closeModal()
-      await h.flush()
-    }
-    expect(hide).toHaveBeenCalled()
-    expect(h.ctl.loading).toBe(false)
+    await expectMaskGoneAfter(h, SUBMIT, reply, modal, () => h.user.click(submit(h)))
     expect((submit(h) as HTMLButtonElement).disabled).toBe(false)
     expect(h.top().path).toBe('pages/pawn/pawnApply/pawnApply')
     expect(h.screen.getByTestId('term-row').textContent).toContain('30天')

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { startHarness, type Harness, type HarnessOptions } from '@/test/harness'
-import { platform } from '@/platform'
 import type { PawnApplyForm } from '@/types/pawn'
+import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/utils/formTestkit'
 
 const FORM = '/pages/pawn/pawnApply/pawnApplySimplify'
 const SUBMIT = 'vmoorder/base/applyForPawnSimplify'
@@ -13,12 +13,6 @@ const TYPES = [
 ]
 
 type Vm = { pawnApplyForm: PawnApplyForm; isDisable: boolean; dayLabel: string; getCurLocation(): Promise<void>; balanceAuthentication(): void }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function openForm(opts: HarnessOptions & { query?: string; types?: unknown[]; user?: unknown } = {}): Promise<Harness> {
   const h = await startHarness({ token: 'tok', storage: { appSystem: 'android', ...opts.storage }, platform: opts.platform })
@@ -149,15 +143,8 @@ describe('pledge application: submission', () => {
   it('a double tap sends once', async () => {
     const h = await openForm()
     fill(h)
-    const answer = deferred<{ body: unknown }>()
-    h.backend.on('POST', SUBMIT, () => answer.promise)
-    await h.user.click(submitButton(h))
-    await h.user.click(submitButton(h))
-    vm(h).balanceAuthentication()
-    expect(h.backend.callsTo(SUBMIT)).toHaveLength(1)
-    expect(h.ctl.loading).toBe(true)
-    answer.resolve({ body: { code: 500, msg: '稍后再试' } })
-    await h.flush()
+    const release = await expectOneHeldPost(h, SUBMIT, [() => h.user.click(submitButton(h)), () => h.user.click(submitButton(h)), () => vm(h).balanceAuthentication()])
+    await release({ code: 500, msg: '稍后再试' })
     h.ctl.closeModal()
     await h.flush()
     expect(h.ctl.toasts.at(-1)).toMatchObject({ title: '稍后再试', icon: 'none' })
@@ -172,17 +159,7 @@ describe('pledge application: submission', () => {
   ])('$name: the mask goes, the button works again and the form is kept', async ({ reply, modal, toast }) => {
     const h = await openForm()
     fill(h)
-    const hide = vi.spyOn(platform.ui, 'hideLoading')
-    if (reply === 'fail') h.backend.failOn('POST', SUBMIT)
-    else h.backend.on('POST', SUBMIT, reply)
-    await h.user.click(submitButton(h))
-    await h.flush()
-    if (modal) {
-      h.ctl.closeModal()
-      await h.flush()
-    }
-    expect(hide).toHaveBeenCalled()
-    expect(h.ctl.loading).toBe(false)
+    await expectMaskGoneAfter(h, SUBMIT, reply, modal, () => h.user.click(submitButton(h)))
     expect(vm(h).isDisable).toBe(false)
     expect((submitButton(h) as HTMLButtonElement).disabled).toBe(false)
     if (toast) expect(h.ctl.toasts.at(-1)?.title).toBe(toast)

@@ -1,4 +1,5 @@
 // Small readers shared by the order pages: answers may hold numbers, texts, null or nothing.
+export { decoded, isRecord } from '@/utils/loose'
 
 /** Shown as text; null and missing read as empty. */
 export function text(v: unknown): string {
@@ -15,17 +16,3 @@ export function is(v: unknown, n: number): boolean {
 
 /** A back-end flag that is set. */
 export const flagOn = (v: unknown): boolean => is(v, 1)
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** A query value as the framework hands it over (still URL-encoded). */
-export function decoded(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}

@@ -1,6 +1,8 @@
 // The payment popup's panes: closed, summary, channel list.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
+import type { PayChannel } from '@/types/payment'
+import { usePayChannels } from '@/utils/payment'
 
 export function usePayPopup() {
   const popupPay = ref(false)
@@ -28,4 +30,33 @@ export function usePayPopup() {
   }
 
   return { popupPay, paymentOfDepositFeeState, paymentOfDepositFeeClass, paymentOfDepositFeeOpen, paymentOfDepositFeeClose, rotateAndScaleThenTranslate, paymentOfDepositFeeBack }
+}
+
+/**
+ * The popup together with the channel list: picking an entry returns to the summary pane.
+ * `popupBinding` is the PayPopup's channel and pane props with their listeners; the page adds title, amount, content, paying and pay.
+ */
+export function usePayPopupChannels() {
+  const channels = usePayChannels()
+  const popup = usePayPopup()
+
+  function paymentMethodListClick(entry: PayChannel, index: number): void {
+    channels.paymentMethodListClick(entry, index)
+    popup.paymentOfDepositFeeBack()
+  }
+
+  const popupBinding = computed(() => ({
+    show: popup.popupPay.value,
+    channels: channels.payChannel.value,
+    chosenIndex: channels.paymentMethodIndex.value,
+    information: channels.informationData.value,
+    channelPane: popup.paymentOfDepositFeeState.value,
+    paneClass: popup.paymentOfDepositFeeClass.value,
+    onClose: popup.paymentOfDepositFeeClose,
+    onBack: popup.paymentOfDepositFeeBack,
+    onChannels: popup.rotateAndScaleThenTranslate,
+    onPick: paymentMethodListClick,
+  }))
+
+  return { ...channels, ...popup, paymentMethodListClick, popupBinding }
 }

@@ -1,5 +1,12 @@
 // Small helpers shared by the signing pages.
 import { platform } from '@/platform'
+import { sendRequest } from '@/request'
+import { apiPath } from '@/platform/page'
+import type { SigningOrder } from '@/types/signing'
+import { displayText as text, isRecord } from '@/utils/loose'
+
+export { decoded } from '@/utils/loose'
+export { isRecord, text }
 
 export const CONTRACT_PAGE = 'pages/pawn/pawnOrder/pawnSign/contractConfirm'
 export const CANVAS_PAGE = 'pages/pawn/pawnOrder/pawnSign/signCanvas'
@@ -7,25 +14,15 @@ export const CONSENT_PAGE = 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm'
 export const RESULT_PAGE = 'pages/pawn/pawnOrder/pawnSign/signResult'
 export const NET_FAIL = '网络异常，请稍后重试'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** Display text of a loose value: nothing for null, undefined and objects. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** Query values arrive still encoded. */
-export function decoded(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
+/** Asks for the order being signed; a network failure is told, an answer that is no record is dropped. */
+export function fetchSigningOrder(orderId: string, onOrder: (o: SigningOrder) => void): void {
+  sendRequest<unknown>({
+    url: apiPath('vmoorder/app/order/getOrderInfo/', orderId),
+    success: (res) => {
+      if (isRecord(res.data)) onOrder(res.data as SigningOrder)
+    },
+    fail: () => platform.ui.showToast({ title: NET_FAIL, icon: 'none' }),
+  })
 }
 
 /** A custody type as a number, or null when it is none of 0, 1, 2. */
