@@ -68,7 +68,7 @@ async function main() {
       const card = page.locator('.k-layer[data-route="pages/homePage/homePage"]').getByRole('button', { name: '防诈骗提示' })
       await card.waitFor()
       // The app warms its pages' code when idle; a user's first tap comes after that.
-      await page.waitForTimeout(6000)
+      await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
       // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
       await page.evaluate(() => document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }))
       await card.click()

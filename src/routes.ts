@@ -171,16 +171,25 @@ export function pageLoader(path: string): Loader | undefined {
 
 /**
  * Warms the built pages' code while the app is idle, so a tap opens its page without waiting for
- * the network. One page at a time, each in an idle moment.
+ * the network. One page at a time, each in an idle moment; the shell's, account and pledge pages
+ * first (the tabs open them), the deeper areas a while later, so they never crowd a first tap.
  */
-export function prefetchPages(idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200))): void {
-  const queue = Object.keys(pageModules)
-  const next = () => {
+export function prefetchPages(
+  idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200)),
+  laterMs = 8000,
+): void {
+  const keys = routes.map((r) => './' + r.path + '.vue').filter((k) => k in pageModules)
+  const firstTier = keys.filter((k) => !/^\.\/(pages\/(pawn\/pawnOrder|consign|consignMarket|task|team|user\/coin|fenmo)\/|components\/)/.test(k))
+  const rest = keys.filter((k) => !firstTier.includes(k))
+  const run = (queue: string[], done: () => void) => {
     const key = queue.shift()
-    if (!key) return
+    if (!key) return done()
     idle(() => {
-      pageModules[key]().then(next, next)
+      pageModules[key]().then(
+        () => run(queue, done),
+        () => run(queue, done),
+      )
     })
   }
-  next()
+  run(firstTier, () => setTimeout(() => run(rest, () => undefined), laterMs))
 }
