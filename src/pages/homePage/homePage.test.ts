@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
+import { within } from '@testing-library/vue'
 import { startHarness, type Harness } from '@/test/harness'
 import { isNewerVersion } from './version'
 
@@ -76,6 +77,9 @@ describe('version check and first-run agreement', () => {
     await a.h.flush()
     expect(a.vm().popups.edition).toBe(true)
     expect(a.vm().update).toMatchObject({ is_update_app: true, update_url: 'http://localhost:8787/app.apk', update_des: ['修复问题', '提升体验'] })
+    // The package goes to the system installer, which checks it before installing.
+    await a.h.user.click(within(document.querySelector<HTMLElement>('.update-dialog')!).getByRole('button', { name: '立即更新' }))
+    expect(a.h.ctl.installed).toEqual(['http://localhost:8787/app.apk'])
     const i = await home({ platform: 'ios', storage: { launchFlag: true }, version: { version: '2.0' } })
     expect(i.vm().popups.edition).toBe(false)
     expect(i.h.ctl.store.get('version')).toBe('"2.0"')
