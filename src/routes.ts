@@ -161,12 +161,21 @@ const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue'
 /** Pages put in place of a route's own (framework tests use probe pages; null: not built). */
 export const pageOverrides = new Map<string, Loader | null>()
 
+/** Pages whose file is named apart from their route. */
+const pageFiles: Record<string, string> = {
+  'pages/team/vorlaqk/orderVerification/checkOrderDetails/submitInspectionOrder/submitInspectionOrder': 'pages/team/vorlaqk/orderVerification/checkOrderDetails/submitCheckOrder',
+}
+
+function moduleKey(path: string): string {
+  return './' + (pageFiles[path] ?? path) + '.vue'
+}
+
 /** The lazy loader of a route's page, or undefined when the page is not built. */
 export function pageLoader(path: string): Loader | undefined {
   const p = path.replace(/^\//, '')
   const o = pageOverrides.get(p)
   if (o === null) return undefined
-  return o ?? pageModules['./' + p + '.vue']
+  return o ?? pageModules[moduleKey(p)]
 }
 
 /**
@@ -178,7 +187,7 @@ export function prefetchPages(
   idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200)),
   laterMs = 8000,
 ): void {
-  const keys = routes.map((r) => './' + r.path + '.vue').filter((k) => k in pageModules)
+  const keys = routes.map((r) => moduleKey(r.path)).filter((k) => k in pageModules)
   const firstTier = keys.filter((k) => !/^\.\/(pages\/(pawn\/pawnOrder|consign|consignMarket|task|team|user\/coin|fenmo)\/|components\/)/.test(k))
   const rest = keys.filter((k) => !firstTier.includes(k))
   const run = (queue: string[], done: () => void) => {
