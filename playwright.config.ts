@@ -16,6 +16,9 @@ function chromiumPath(): string {
 }
 
 const phone = devices['Pixel 7']
+// Other ports let several checkouts run their browser tests at once (scripts/e2e.sh builds to match).
+const API_PORT = process.env.E2E_API_PORT ?? '8787'
+const APP_PORT = process.env.E2E_APP_PORT ?? '4173'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +36,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
     permissions: ['geolocation'],
-    baseURL: 'http://localhost:4173',
+    baseURL: `http://localhost:${APP_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -43,15 +46,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts',
-      url: 'http://localhost:8787/__test/health',
+      url: `http://localhost:${API_PORT}/__test/health`,
       reuseExistingServer: !process.env.CI,
-      env: { PORT: '8787' },
+      env: { PORT: API_PORT },
       stdout: 'ignore',
       timeout: 60_000,
     },
     {
-      command: 'npx vite preview --port 4173 --strictPort',
-      url: 'http://localhost:4173',
+      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

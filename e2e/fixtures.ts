@@ -2,7 +2,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
-export const API = 'http://localhost:8787/'
+export const API = `http://localhost:${process.env.E2E_API_PORT ?? '8787'}/`
+export const APP = `http://localhost:${process.env.E2E_APP_PORT ?? '4173'}/`
 export const SHOTS = 'e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
 
@@ -19,7 +20,7 @@ export const test = base.extend<Fixtures>({
     })
     page.on('response', (r) => {
       // A picture or script of the app that is missing is a broken screen.
-      if (r.status() === 404 && r.url().startsWith('http://localhost:4173/')) errors.push('missing: ' + r.url())
+      if (r.status() === 404 && r.url().startsWith(APP)) errors.push('missing: ' + r.url())
     })
     await use(errors)
     expect(errors, 'no uncaught error reaches the console').toEqual([])

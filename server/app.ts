@@ -25,6 +25,7 @@ import { authRoutes } from './routes/auth'
 import { accountRoutes } from './routes/account'
 import { communityRoutes } from './routes/community'
 import { ordersRoutes } from './routes/orders'
+import { deskRoutes } from './desk'
 import { type Urls, defaultUrls } from './state'
 
 /** Path prefixes of the back end's services; only these carry the token rule. */
@@ -103,6 +104,7 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
   tasksRoutes(app, backend)
   pageRoutes(app, backend)
   testRoutes(app, backend)
+  deskRoutes(app, backend)
 
   app.notFound((c) => c.json({ code: 404, msg: '接口不存在' }, 404))
   app.onError((err, c) => {

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, escapeHtml, fail, htmlPage, me, ok, text } from '../reply'
-import { type Order, type State, type User, createTrade, dateTimeText, fillUrls, readFixture } from '../state'
+import { type Order, type State, type User, createTrade, dateText, dateTimeText, parseChinaTime, fillUrls, readFixture } from '../state'
 import { orderInfoV2 } from './payments'
 
 type Labeled = Record<string, string>
@@ -110,12 +110,10 @@ function pad(n: number, w = 2): string {
 }
 
 function saleSn(id: number, d = new Date()): string {
-  return `JS${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(id, 7)}`
+  return `JS${dateText(d).replaceAll('-', '')}${pad(id, 7)}`
 }
 
-function parseTime(t: string): number {
-  return new Date(t.replace(/-/g, '/')).getTime()
-}
+const parseTime = parseChinaTime
 
 /** "刚刚发布", "3小时前发布", "2天前发布". */
 export function timeDescribe(createTime: string, now = Date.now()): string {

@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Goods, type Order, type User, fillUrls, readFixture } from '../state'
+import { type Goods, type Order, type User, fillUrls, readFixture, parseChinaTime } from '../state'
 import { fileApplication, firstPicture } from './pawn'
 
 interface Appraiser { userId: number; avatar: string; userName: string; resume: string }
@@ -29,7 +29,7 @@ const childKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
 const is = (o: Order, status: number, ...child: number[]) => o.status === status && (child.length === 0 || child.includes(o.childStatus))
 
 function daysTo(day: string, now: number): number | null {
-  const t = Date.parse(day + 'T23:59:59')
+  const t = parseChinaTime(day + ' 23:59:59')
   return Number.isFinite(t) ? Math.ceil((t - now) / DAY_MS) : null
 }
 
@@ -41,7 +41,7 @@ export function goodsListRoutes(app: Hono<AppEnv>, b: Backend): void {
   /** "2": in an open order; "1": the appraisal has expired; "": may be pledged. */
   function lockState(u: User, g: Goods, now: number): '' | '1' | '2' {
     if (ordersOf(u).some((o) => o.commodityId === g.id && OPEN.has(o.status))) return '2'
-    const at = Date.parse(g.identifyTime.replace(' ', 'T'))
+    const at = parseChinaTime(g.identifyTime)
     if (g.identifyStatus === 1 && Number.isFinite(at) && now - at > fx().appraisalValidDays * DAY_MS) return '1'
     return ''
   }

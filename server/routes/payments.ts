@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Order, type State, type Trade, createTrade, dateText } from '../state'
+import { type Order, type State, type Trade, createTrade, dateText, parseChinaTime } from '../state'
 import { orderRecord } from './orders'
 
 export interface RedemptionAddress {
@@ -51,8 +51,8 @@ const RENEWAL_DAYS = /^[1-9]\d{0,2}$/
 const money = (n: number) => Math.round(n * 100) / 100
 
 function parseDay(d: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(d)
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined
+  const t = parseChinaTime(d)
+  return Number.isFinite(t) ? new Date(t) : undefined
 }
 
 function addDays(d: string, days: number): string {
