@@ -65,3 +65,25 @@ describe('pledge orders on the back end', () => {
     expect((await call('/vmoorder/app/order/getOrderPawnHistoryList/7001', owner)).data).toEqual([])
   })
 })
+
+describe('moving an order', () => {
+  it('changes the record and tells the phone, opening the page that fits the new state', async () => {
+    const { moveOrder } = await import('./routes/orders')
+    const got: unknown[] = []
+    const client = { cid: 't', send: (m: unknown) => got.push(m) }
+    backend.push.connect(client)
+    try {
+      const o = backend.state.orders.find((x) => x.id === 7001)!
+      moveOrder(backend, o, 1, 11, '核验员正在赶来')
+      moveOrder(backend, o, 2, 21, { text: '已放款', route: 4, title: '放款通知' })
+      moveOrder(backend, o, 2, 22)
+      expect(o).toMatchObject({ status: 2, childStatus: 22 })
+      expect(got).toEqual([
+        { payload: { status: 3, orderId: 7001, t: '质押订单通知', tx: '核验员正在赶来' }, aps: { alert: { title: '质押订单通知', body: '核验员正在赶来' } } },
+        { payload: { status: 4, orderId: 7001, t: '放款通知', tx: '已放款' }, aps: { alert: { title: '放款通知', body: '已放款' } } },
+      ])
+    } finally {
+      backend.push.disconnect(client)
+    }
+  })
+})

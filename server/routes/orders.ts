@@ -3,7 +3,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, fail, me, ok } from '../reply'
-import { type Order, type User, dateTimeText } from '../state'
+import { type Order, type State, type User, dateText, dateTimeText, parseChinaTime } from '../state'
 
 const DAY_MS = 86400000
 
@@ -15,8 +15,10 @@ const STATUS_TEXT: Record<string, string> = {
 }
 const STATUS_TIPS: Record<string, string> = {
   '0': '平台将在3分钟内为您审核订单', '10': '核验已通过，请尽快签约', '11': '核验员正在赶来，请保持电话畅通', '12': '请选择委托保管方式',
+  '13': '请确认快递上门取件地址', '14': '快递员将上门取件，请保持电话畅通', '15': '物品运输中，总部签收后将为您放款',
   '16': '请前往智能柜存放物品', '20': '平台将在3小时内放款至您的银行卡', '21': '请在到期前赎回或续期', '22': '订单已逾期，请尽快赎回',
-  '23': '续期处理中', '24': '物品寄售中', '31': '请取回您的物品', '32': '物品已寄出，收到后请确认', '40': '可重新申请质押', '43': '订单已完成',
+  '23': '续期处理中', '24': '物品寄售中', '31': '请取回您的物品', '32': '物品已寄出，收到后请确认', '40': '可重新申请质押', '41': '订单已取消',
+  '42': '总部签收时未通过核验', '43': '订单已完成', '44': '物品已绝卖', '45': '订单已废弃',
 }
 const REMARK: Record<number, string> = { 0: ' 提交质押申请', 1: ' 审核通过', 2: ' 质押放款', 3: ' 申请赎回', 4: ' 订单结束' }
 
@@ -42,12 +44,11 @@ const is = (o: Order, status: number, ...child: number[]) => o.status === status
 const stateKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
 
 /** Days from today to the last day of the term: 0 due today, negative overdue. */
-function endDay(o: Order, now = new Date()): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(o.dateEnd)
-  if (!m) return null
-  const end = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((end - today) / DAY_MS)
+export function endDay(o: Order, now = new Date()): number | null {
+  const end = parseChinaTime(o.dateEnd.slice(0, 10))
+  if (!o.dateEnd || Number.isNaN(end)) return null
+  // Whole days between China-time calendar days.
+  return Math.round((end - parseChinaTime(dateText(now))) / DAY_MS)
 }
 
 function prompt(o: Order): { prompt: string; pawnStatus: number } {
@@ -112,6 +113,38 @@ export function orderRecord(o: Order) {
     // Every pledge of the stand-in is held by headquarters.
     pawnShopId: 1,
   }
+}
+
+/** The push routes of an order: 3 opens the verification page, 4 the details page. */
+export type OrderPushRoute = 3 | 4
+
+export interface OrderNotice {
+  /** The notification's text. */
+  text: string
+  title?: string
+  /** The page it opens; by default the verification page while the order is with the verifier, else the details page. */
+  route?: OrderPushRoute
+}
+
+/**
+ * The one way an order changes state: every area that moves an order (the review desk, signing,
+ * custody, payout, redemption) calls this, so the record and the user's notification never drift
+ * apart. With a notice, the user's phone gets a push that opens the order.
+ */
+export function moveOrder(b: Backend, o: Order, status: number, childStatus: number, notice?: string | OrderNotice): void {
+  o.status = status
+  o.childStatus = childStatus
+  if (notice === undefined) return
+  const n = typeof notice === 'string' ? { text: notice } : notice
+  const route = n.route ?? (status === 1 && (childStatus === 10 || childStatus === 11) ? 3 : 4)
+  const title = n.title ?? '质押订单通知'
+  b.push.publish({ payload: { status: route, orderId: o.id, t: title, tx: n.text }, aps: { alert: { title, body: n.text } } })
+}
+
+/** An order by its id (number or decimal text), whoever owns it: for the desk's operations. */
+export function orderById(s: State, id: unknown): Order | undefined {
+  const key = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''
+  return key ? s.orders.find((o) => String(o.id) === key) : undefined
 }
 
 export function ordersRoutes(app: Hono<AppEnv>, b: Backend): void {
@@ -184,8 +217,7 @@ export function ordersRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = find(me(c), c.req.param('id'))
     if (!o) return fail(c, '订单不存在')
     if (!is(o, 3, 32)) return fail(c, '当前订单状态不可确认收货')
-    o.status = 4
-    o.childStatus = 43
+    moveOrder(b, o, 4, 43)
     return ok(c, dateTimeText(), '确认成功')
   })
 }
