@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { checkPayPassword } from './routes/account'
 import { type Json, testKit } from './testkit'
 
 const { backend, sent, reply: call, login, lastCode } = testKit('account')
@@ -42,8 +43,15 @@ describe('SMS-confirmed changes', () => {
     expect((await call('POST', '/vmouser/base/updatePayUserPwd', b, { password: '123456', code })).body.code).toBe(500)
     expect((await call('POST', '/vmouser/base/updateUserPwd', a, { password: '12345678', code })).body.code).toBe(500)
     expect((await call('POST', '/vmouser/base/updatePayUserPwd', a, { password: '12345', code })).body.msg).toBe('请输入六位数字!')
+    expect((await call('GET', '/vmouser/auth/checkUserAuth', a)).body.data).toMatchObject({ payPwd: 1 })
     expect((await call('POST', '/vmouser/base/updatePayUserPwd', a, { password: '123456', code })).body.code).toBe(200)
     expect((await call('POST', '/vmouser/base/updatePayUserPwd', a, { password: '123456', code })).body.code).toBe(500)
+    // The step turns done, and the stored password is the one coin payments compare with.
+    expect((await call('GET', '/vmouser/auth/checkUserAuth', a)).body.data).toMatchObject({ payPwd: 0 })
+    expect((await call('GET', '/vmouser/auth/checkUserAuth', b)).body.data).toMatchObject({ payPwd: 1 })
+    const user = (phone: string) => backend.state.users.find((u) => u.userPhone === phone)!
+    expect([checkPayPassword(user('13800138000'), '123456'), checkPayPassword(user('13800138000'), '654321'), checkPayPassword(user('13900139000'), '123456')]).toEqual([true, false, false])
+    expect(JSON.stringify((await call('GET', '/vmouser/base/getUserInfo/', a)).body)).not.toContain('scrypt')
   })
 
   it('login password: the new one logs in', async () => {

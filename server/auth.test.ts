@@ -47,6 +47,35 @@ describe('verification steps', () => {
     expect((await upload('/vmouser/auth/school/image', a, { imgType: '6' })).code).toBe(200)
     expect((await call('POST', '/vmouser/auth/school', a, form)).code).toBe(200)
     expect((await auth(a)).studentStatus).toBe(2)
+    expect((await call('POST', '/vmouser/auth/school', a, form)).msg).toBe('学历信息审核中，请耐心等待')
+  })
+
+  it('education review at the desk: refused goes back to the form, passed is verified', async () => {
+    const a = await login('13800138000')
+    const form = { schoolId: 102, startTime: '2019-09-01', schoolSystem: '2', profession: '法学' }
+    const submit = async () => {
+      for (const imgType of ['4', '6']) await upload('/vmouser/auth/school/image', a, { imgType })
+      expect((await call('POST', '/vmouser/auth/school', a, form)).code).toBe(200)
+    }
+    const desk = (name: string, params: Json) => call('POST', `/__test/desk/${name}`, undefined, params)
+    const waiting = async (name: string) =>
+      ((await call('GET', '/__test/desk')).data as { name: string; waiting: { params: Json }[] }[]).find((o) => o.name === name)!.waiting.map((w) => w.params.userId)
+
+    // The seeded student waits from the start; the user who has not submitted cannot be decided.
+    expect(await waiting('accounts.passEducation')).toEqual([10008])
+    expect(await desk('accounts.passEducation', { userId: 10001 })).toMatchObject({ code: 400, msg: '该用户没有待审核的学历信息' })
+
+    await submit()
+    expect(await waiting('accounts.refuseEducation')).toEqual([10001, 10008])
+    expect((await desk('accounts.refuseEducation', { userId: 10001 })).code).toBe(200)
+    expect((await auth(a)).studentStatus).toBe(1)
+    // A refusal throws the certificates away: the next form needs new ones.
+    expect((await call('POST', '/vmouser/auth/school', a, form)).msg).toBe('请上传证件1！')
+
+    await submit()
+    expect((await desk('accounts.passEducation', { userId: 10001 })).code).toBe(200)
+    expect((await auth(a)).studentStatus).toBe(0)
+    expect(await waiting('accounts.passEducation')).toEqual([10008])
   })
 
   it('contacts: checks the numbers and marks only the sender', async () => {

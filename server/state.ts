@@ -65,16 +65,18 @@ export interface User {
   schoolId: number | null
   geTuiTagId: string | null
   passwordHash: string | null
+  /** The payment password of coin payments, hashed like the login password; absent until set. */
+  payPasswordHash?: string | null
   wxOpenId: string | null
   appleOpenId: string | null
   inviteCode: string
 }
 
 /** The user record as the app receives it: never the password hash or the linked login ids. */
-export type UserInfo = Omit<User, 'passwordHash' | 'wxOpenId' | 'appleOpenId'>
+export type UserInfo = Omit<User, 'passwordHash' | 'payPasswordHash' | 'wxOpenId' | 'appleOpenId'>
 
 export function userInfo(u: User): UserInfo {
-  const { passwordHash: _p, wxOpenId: _w, appleOpenId: _a, ...rest } = u
+  const { passwordHash: _p, payPasswordHash: _pp, wxOpenId: _w, appleOpenId: _a, ...rest } = u
   return rest
 }
 

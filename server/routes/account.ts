@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
 import { type State, type User, readFixture, smsDigits } from '../state'
-import { SMS_LENGTH, hashPassword } from './login'
+import { SMS_LENGTH, checkPassword, hashPassword } from './login'
 
 const SMS_TTL_MS = 5 * 60_000
 const SMS_MAX_TRIES = 5
@@ -15,9 +15,13 @@ interface AccountSeed {
   accounts: Record<string, { amount: number; firstWithdrawal: number; teamType: number }>
 }
 
+/** Whether `pwd` is the payment password the user set; false while none is set. */
+export function checkPayPassword(u: User, pwd: string): boolean {
+  return checkPassword(pwd, u.payPasswordHash ?? null)
+}
+
 interface AccountState {
   accounts: Map<number, { amount: number; firstWithdrawal: number; teamType: number }>
-  payPasswords: Map<number, string>
   /** Codes of the settings forms, per user and purpose; never shared with the login codes. */
   codes: Map<string, { code: string; phone: string; expires: number; tries: number }>
 }
@@ -27,7 +31,6 @@ const seed = JSON.parse(readFixture('account.json')) as AccountSeed
 function fresh(): AccountState {
   return {
     accounts: new Map(Object.entries(seed.accounts).map(([id, a]) => [Number(id), { ...a }])),
-    payPasswords: new Map(),
     codes: new Map(),
   }
 }
@@ -142,7 +145,7 @@ export function accountRoutes(app: Hono<AppEnv>, b: Backend): void {
     const pw = typeof q.password === 'string' ? q.password : ''
     if (!/^[0-9]{6}$/.test(pw)) return fail(c, '请输入六位数字!')
     if (!takeCode('payPwd', u, text(q.code))) return fail(c, '验证码错误或已失效')
-    acc().payPasswords.set(u.userId, hashPassword(pw))
+    u.payPasswordHash = hashPassword(pw)
     return ok(c, null, '设置成功')
   })
 
@@ -153,6 +156,7 @@ export function accountRoutes(app: Hono<AppEnv>, b: Backend): void {
     // Every way in is removed and the profile reset; the orders stay for the records.
     u.userPhone = null
     u.passwordHash = null
+    u.payPasswordHash = null
     u.wxOpenId = null
     u.appleOpenId = null
     u.nickName = '用户已注销'

@@ -2,6 +2,7 @@
 // the coin rewards of the verification tasks and the device report of the contacts form.
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
+import { DeskError, type DeskItem, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
 import { type State, type User, readFixture } from '../state'
 import { imageKind, readUpload } from './upload'
@@ -34,6 +35,8 @@ interface School {
 
 interface AuthFixture {
   records: Record<string, Partial<AuthRecord>>
+  /** Education forms handed in before the start, waiting at the desk. */
+  submitted?: Record<string, { schoolId: string; startTime: string; schoolSystem: string; profession: string }>
   identities: Record<string, Identity>
   awards: Record<string, number | null>
   schools: School[]
@@ -65,9 +68,24 @@ export function authProgress(s: State, u: User): Progress {
   let p = table.get(u.userId)
   if (!p) {
     p = { auth: { ...BLANK, ...fixture.records[String(u.userId)] }, certificates: new Set() }
+    const sent = fixture.submitted?.[String(u.userId)]
+    const school = sent && fixture.schools.find((x) => String(x.id) === sent.schoolId)
+    if (sent && school) p.school = schoolForm(school, sent)
     table.set(u.userId, p)
   }
   return p
+}
+
+function schoolForm(school: School, f: { startTime: string; schoolSystem: string; profession: string }): Record<string, string> {
+  return {
+    schoolId: String(school.id),
+    schoolName: school.name,
+    address: school.provinceString + school.cityString + school.areaString,
+    schoolAddress: school.address,
+    startTime: f.startTime,
+    schoolSystem: f.schoolSystem,
+    profession: f.profession,
+  }
 }
 
 function looksLikeImage(b: Uint8Array): boolean {
@@ -77,13 +95,69 @@ function looksLikeImage(b: Uint8Array): boolean {
 
 const photoForm = (c: Ctx) => readUpload(c, '请选择要上传的图片')
 
+/** The record as the app sees it: the payment-password step follows the stored password. */
+export function authRecord(s: State, u: User): AuthRecord {
+  return { ...authProgress(s, u).auth, payPwd: u.payPasswordHash ? 0 : 1 }
+}
+
+// ---- the education review at the desk ----
+
+const EDUCATION_REVIEW = 2
+
+function educationWaiting(b: Backend): DeskItem[] {
+  return b.state.users
+    .filter((u) => authProgress(b.state, u).auth.studentStatus === EDUCATION_REVIEW)
+    .map((u) => {
+      const school = authProgress(b.state, u).school
+      const who = `${u.userName ?? u.nickName}（${u.userPhone ?? '无手机号'}）`
+      return { text: `${who} 学历：${school?.schoolName ?? ''} ${school?.profession ?? ''}`, params: { userId: u.userId } }
+    })
+}
+
+function underReview(b: Backend, params: Record<string, unknown>) {
+  const u = b.state.users.find((x) => String(x.userId) === String(params.userId))
+  if (!u) throw new DeskError('没有这个用户')
+  const p = authProgress(b.state, u)
+  if (p.auth.studentStatus !== EDUCATION_REVIEW) throw new DeskError('该用户没有待审核的学历信息')
+  return { u, p }
+}
+
+deskOp({
+  name: 'accounts.passEducation',
+  area: '账户认证',
+  label: '学历审核通过',
+  waiting: educationWaiting,
+  run(b, params) {
+    const { p } = underReview(b, params)
+    p.auth.studentStatus = 0
+    p.certificates.clear()
+    return { studentStatus: 0 }
+  },
+})
+
+deskOp({
+  name: 'accounts.refuseEducation',
+  area: '账户认证',
+  label: '学历审核不通过',
+  waiting: educationWaiting,
+  run(b, params) {
+    // Back to "not submitted": the user fills the form again with new certificates.
+    const { u, p } = underReview(b, params)
+    p.auth.studentStatus = 1
+    p.certificates.clear()
+    delete p.school
+    u.schoolId = null
+    return { studentStatus: 1 }
+  },
+})
+
 export function authRoutes(app: Hono<AppEnv>, b: Backend): void {
   const mine = (c: Ctx) => {
     const u = me(c)
     return { u, p: authProgress(b.state, u) }
   }
 
-  app.get('/vmouser/auth/checkUserAuth', (c) => ok(c, { ...mine(c).p.auth }))
+  app.get('/vmouser/auth/checkUserAuth', (c) => ok(c, authRecord(b.state, me(c))))
 
   app.get('/vmouser/taskInfo/selectTaskByMatter/:matter', (c) => {
     me(c)
@@ -163,15 +237,7 @@ export function authRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (!profession || profession.length > 30) return fail(c, '请输入你的专业！')
     if (!p.certificates.has('4')) return fail(c, '请上传证件1！')
     if (!p.certificates.has('6')) return fail(c, '请上传证件2！')
-    p.school = {
-      schoolId: String(school.id),
-      schoolName: school.name,
-      address: school.provinceString + school.cityString + school.areaString,
-      schoolAddress: school.address,
-      startTime: text(f.startTime),
-      schoolSystem: text(f.schoolSystem),
-      profession,
-    }
+    p.school = schoolForm(school, { startTime: text(f.startTime), schoolSystem: text(f.schoolSystem), profession })
     u.schoolId = school.id
     p.auth.studentStatus = 2
     return ok(c)

@@ -16,7 +16,7 @@ export function hashPassword(pw: string): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(pw, salt, 32).toString('hex')}`
 }
 
-function checkPassword(pw: string, stored: string | null): boolean {
+export function checkPassword(pw: string, stored: string | null): boolean {
   if (!stored) return false
   const [, salt, hash] = stored.split('$')
   if (!salt || !hash) return false
