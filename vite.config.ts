@@ -5,7 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // Every component is written with setup(): the options API is dead weight in the build.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
@@ -13,7 +15,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 2000, modulePreload: false, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -26,4 +28,4 @@ export default defineConfig({
     // Frames load no pages in tests (web views are tested through their messages): not news either.
     onConsoleLog: (log, type) => type === 'stderr' && !log.includes('Iframe page loading is disabled'),
   },
-})
+}))

@@ -1,30 +1,37 @@
-// Size budget of the production build: the JS and CSS the first tab needs, gzipped.
-// Fails the build when the initial JS passes its budget.
+// Size budget of the production build: the JS and CSS the first tab fetches before it paints,
+// gzipped. That is the entry (index.html and its static imports) plus the launch page and the
+// first tab page with theirs, read from the build manifest. Fails the build above the budget.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const DIST = 'dist'
-export const BUDGET_JS_KB = 90
+export const BUDGET_JS_KB = 68
+export const BUDGET_CSS_KB = 37
+/** The pages a launch renders before the first tab paints. */
+export const FIRST_PAINT_PAGES = ['src/pages/index/index.vue', 'src/pages/homePage/homePage.vue']
 
 const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 
-/** The files index.html loads (modulepreload included) and, recursively, their static imports. */
-export function initialFiles() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-  const js = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
-  const css = new Set([...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((m) => m[1]))
-  const queue = [...js]
-  while (queue.length) {
-    const f = queue.pop()
-    const src = readFileSync(join(DIST, f), 'utf8')
-    for (const m of src.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w{}\s,*$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      const dep = 'assets/' + m[1]
-      if (!js.has(dep)) {
-        js.add(dep)
-        queue.push(dep)
-      }
-    }
+function manifest() {
+  return JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** The files fetched before the first tab paints: each start chunk with its static imports. */
+export function initialFiles(m = manifest()) {
+  const js = new Set()
+  const css = new Set()
+  const visit = (key) => {
+    const c = m[key]
+    if (!c || js.has(c.file)) return
+    js.add(c.file)
+    for (const f of c.css ?? []) css.add(f)
+    for (const i of c.imports ?? []) visit(i)
+  }
+  for (const [key, c] of Object.entries(m)) if (c.isEntry) visit(key)
+  for (const p of FIRST_PAINT_PAGES) {
+    if (!m[p]) throw new Error(`budget: ${p} is not in the build manifest`)
+    visit(p)
   }
   return { js: [...js], css: [...css] }
 }
@@ -32,10 +39,11 @@ export function initialFiles() {
 export function sizes() {
   const { js, css } = initialFiles()
   const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).map((f) => ({ file: f, gz: gz('assets/' + f), raw: statSync(join(DIST, 'assets', f)).size }))
-  const largestPage = chunks.filter((c) => !js.includes('assets/' + c.file) && !/pdf\.worker|pdf\.min|pdfjs/.test(c.file)).sort((a, b) => b.gz - a.gz)[0]
+  const largestPage = chunks.filter((c) => !js.includes('assets/' + c.file) && !/pdf\.worker|pdf\.min|pdfjs|^pdf-/.test(c.file)).sort((a, b) => b.gz - a.gz)[0]
   return {
     initialJs: js.reduce((n, f) => n + gz(f), 0),
     initialCss: css.reduce((n, f) => n + gz(f), 0),
+    files: { js, css },
     largestPage,
   }
 }
@@ -43,9 +51,13 @@ export function sizes() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const s = sizes()
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-  console.log(`initial JS ${kb(s.initialJs)} gz (budget ${BUDGET_JS_KB} KB), initial CSS ${kb(s.initialCss)} gz, largest page chunk ${s.largestPage ? s.largestPage.file + ' ' + kb(s.largestPage.gz) : '-'} gz`)
-  if (s.initialJs > BUDGET_JS_KB * 1024) {
-    console.error(`size budget broken: initial JS ${kb(s.initialJs)} > ${BUDGET_JS_KB} KB`)
+  console.log(`first tab JS ${kb(s.initialJs)} gz (budget ${BUDGET_JS_KB} KB), CSS ${kb(s.initialCss)} gz (budget ${BUDGET_CSS_KB} KB), largest page chunk ${s.largestPage ? s.largestPage.file + ' ' + kb(s.largestPage.gz) : '-'} gz`)
+  if (process.env.BUDGET_VERBOSE) for (const f of [...s.files.js, ...s.files.css]) console.log('  ', f, kb(gz(f)))
+  const broken = []
+  if (s.initialJs > BUDGET_JS_KB * 1024) broken.push(`first tab JS ${kb(s.initialJs)} > ${BUDGET_JS_KB} KB`)
+  if (s.initialCss > BUDGET_CSS_KB * 1024) broken.push(`first tab CSS ${kb(s.initialCss)} > ${BUDGET_CSS_KB} KB`)
+  if (broken.length) {
+    console.error('size budget broken: ' + broken.join('; '))
     process.exit(1)
   }
 }

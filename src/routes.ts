@@ -156,7 +156,18 @@ export function findRoute(path: string): RouteDef | undefined {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/*-web-view.vue', '!./**/*.test.*', '!./pages/**/components/**'])
+
+// The launch page and the home tab are known here, so a start can fetch both at once (see
+// preloadPage). Every other page's loader is in a chunk of its own, fetched at the first
+// navigation (or warm-up), which keeps the table of ~100 loaders out of the first download.
+const firstPages: Record<string, Loader> = {
+  './pages/index/index.vue': () => import('./pages/index/index.vue'),
+  './pages/homePage/homePage.vue': () => import('./pages/homePage/homePage.vue'),
+}
+let allPages: Promise<Record<string, Loader>> | undefined
+function pageModules(): Promise<Record<string, Loader>> {
+  return (allPages ??= import('./pageModules').then((m) => m.pageModules))
+}
 
 /** Pages put in place of a route's own (framework tests use probe pages; null: not built). */
 export const pageOverrides = new Map<string, Loader | null>()
@@ -171,11 +182,18 @@ function moduleKey(path: string): string {
 }
 
 /** The lazy loader of a route's page, or undefined when the page is not built. */
-export function pageLoader(path: string): Loader | undefined {
+export async function pageLoader(path: string): Promise<Loader | undefined> {
   const p = path.replace(/^\//, '')
   const o = pageOverrides.get(p)
   if (o === null) return undefined
-  return o ?? pageModules[moduleKey(p)]
+  if (o) return o
+  const key = moduleKey(p)
+  return firstPages[key] ?? (await pageModules())[key]
+}
+
+/** Starts fetching a page's code without opening it (the first tab, while the launch page runs). */
+export function preloadPage(path: string): void {
+  void pageLoader(path).then((l) => l?.()).catch(() => undefined)
 }
 
 /**
@@ -183,18 +201,19 @@ export function pageLoader(path: string): Loader | undefined {
  * the network. One page at a time, each in an idle moment; the shell's, account and pledge pages
  * first (the tabs open them), the deeper areas a while later, so they never crowd a first tap.
  */
-export function prefetchPages(
+export async function prefetchPages(
   idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200)),
   laterMs = 8000,
-): void {
-  const keys = routes.map((r) => moduleKey(r.path)).filter((k) => k in pageModules)
+): Promise<void> {
+  const modules = await pageModules()
+  const keys = routes.map((r) => moduleKey(r.path)).filter((k) => k in modules)
   const firstTier = keys.filter((k) => !/^\.\/(pages\/(pawn\/pawnOrder|consign|consignMarket|task|team|user\/coin|fenmo)\/|components\/)/.test(k))
   const rest = keys.filter((k) => !firstTier.includes(k))
   const run = (queue: string[], done: () => void) => {
     const key = queue.shift()
     if (!key) return done()
     idle(() => {
-      pageModules[key]().then(
+      modules[key]().then(
         () => run(queue, done),
         () => run(queue, done),
       )

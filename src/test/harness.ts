@@ -1,6 +1,5 @@
 // Page-test harness: the real page framework on the memory platform with a scripted back end.
 import { createApp, nextTick, type App as VueApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { within } from '@testing-library/vue'
 import userEvent from '@testing-library/user-event'
@@ -10,7 +9,7 @@ import type { HttpRequest, HttpResponse, PlatformName } from '@/platform/types'
 import { PageStack, pageState, resetStack, reLaunch, navigateTo, topPage, currentPages, type PageInstance } from '@/platform/page'
 import { bus } from '@/platform/page/bus'
 import { navigationsSettled } from '@/platform/page/stack'
-import { useTabBarStore } from '@/store/modules/tabBar'
+import { useTabBarStore, resetTabBarStore } from '@/store/modules/tabBar'
 import { config } from '@/config'
 
 export interface Call {
@@ -138,13 +137,11 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
   const backend = createBackend()
   ctl.httpHandler = (req) => backend.handle(req)
   pageState.animate = false
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useTabBarStore(pinia)
+  resetTabBarStore()
+  useTabBarStore()
   const root = document.createElement('div')
   document.body.appendChild(root)
   const app = createApp(PageStack)
-  app.use(pinia)
   app.mount(root)
   mounted = app
   const user = userEvent.setup({ advanceTimers: (ms) => (vi.isFakeTimers() ? vi.advanceTimersByTime(ms) : undefined) })

@@ -106,7 +106,7 @@ async function resolvePage(api: string, url: string): Promise<{ route: RouteDef;
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw errOf(api, `page "${path}" is not found`)
-  const loader = pageLoader(route.path)
+  const loader = await pageLoader(route.path)
   if (!loader) throw errOf(api, `page "${path}" is not built yet`)
   let mod: { default: Component }
   try {

@@ -1,5 +1,5 @@
 // The tab set the three tab pages draw. Which set depends on the platform and on "process".
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 
 export interface TabBarItem {
@@ -31,19 +31,40 @@ export function firstTabOf(kind: TabSetKind): string {
   return tabSets[kind][0].pagePath
 }
 
-export const useTabBarStore = defineStore('tabBar', {
-  state: () => {
+export interface TabBarStore {
+  list: TabBarItem[]
+  /** Set once at the store's start; the getter `midBtn` reads it. */
+  midBtnAtStart: boolean
+  readonly tabBarList: TabBarItem[]
+  readonly midBtn: boolean
+  modTabBar(kind: TabSetKind): void
+}
+
+// One store for the whole app: a plain reactive object is all it needs.
+let store: TabBarStore | null = null
+
+/** The app's tab-bar store, made on first use with the tab set chosen then. */
+export function useTabBarStore(): TabBarStore {
+  if (!store) {
     const kind = chooseTabSet()
-    // Set once at the store's start; the getter `midBtn` reads it.
-    return { list: [...tabSets[kind]], midBtnAtStart: kind === 'ordinary' }
-  },
-  getters: {
-    tabBarList: (s): TabBarItem[] => s.list,
-    midBtn: (s): boolean => s.midBtnAtStart,
-  },
-  actions: {
-    modTabBar(kind: TabSetKind) {
-      this.list = [...tabSets[kind]]
-    },
-  },
-})
+    store = reactive({
+      list: [...tabSets[kind]],
+      midBtnAtStart: kind === 'ordinary',
+      get tabBarList(): TabBarItem[] {
+        return this.list
+      },
+      get midBtn(): boolean {
+        return this.midBtnAtStart
+      },
+      modTabBar(k: TabSetKind) {
+        this.list = [...tabSets[k]]
+      },
+    }) as TabBarStore
+  }
+  return store
+}
+
+/** Forgets the store, so the next use chooses the tab set again (a new app start in tests). */
+export function resetTabBarStore(): void {
+  store = null
+}
