@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { within } from '@testing-library/vue'
 import { startHarness, type Harness } from '@/test/harness'
-import { isNewerVersion } from './version'
+import { isNewerVersion } from '@/utils/version'
 
 afterEach(() => vi.useRealTimers())
 
@@ -42,11 +42,13 @@ describe('version check and first-run agreement', () => {
       },
     })
     expect(vm().popups.agreement).toBe(true)
-    expect(h.ctl.store.get('launchFlag')).toBe('true')
+    // Consent is stored when it is given, not when the popup opens.
+    expect(h.ctl.store.has('launchFlag')).toBe(false)
     expect(h.ctl.store.get('version')).toBe('"1.0.0"')
     await vm().agreementClose()
     await h.flush()
     expect(vm().popups.agreement).toBe(false)
+    expect(h.ctl.store.get('launchFlag')).toBe('true')
     expect(h.backend.callsTo('vmoorder/open/order/geocodeOfAddress')[0].query).toMatchObject({ longitude: '121.4737', latitude: '31.2304' })
     expect(h.backend.callsTo('fnmloan/open/channel/city')[0].body).toMatchObject({ province: '上海市', city: '上海市', area: '黄浦区' })
   })
@@ -85,9 +87,17 @@ describe('version check and first-run agreement', () => {
     expect(i.h.ctl.store.get('version')).toBe('"2.0"')
   })
 
-  it('an answer without androidContent ends the check: no popup, nothing stored', async () => {
-    const { h, vm } = await home({ version: { androidContent: undefined } })
-    expect(vm().popups.agreement).toBe(false)
+  it.each([
+    ['an answer without androidContent', { code: 200, data: { version: '2.0', androidDownloadLink: 'x' } }],
+    ['a failing version call', { status: 502, body: 'Bad Gateway' }],
+  ])('%s still shows the agreement, but stores no version and offers no update', async (_name, answer) => {
+    const h = await startHarness({ platform: 'android' })
+    h.backend.on('GET', 'system/open/version/getVersionNumber', answer)
+    h.backend.on('GET', 'fnmloan/open/home/getBannerInfo', { code: 200, data: {} })
+    await h.open('/pages/homePage/homePage')
+    await h.flush()
+    expect(h.vm<Home>().popups.agreement).toBe(true)
+    expect(h.vm<Home>().popups.edition).toBe(false)
     expect(h.ctl.store.has('version')).toBe(false)
   })
 })

@@ -245,18 +245,25 @@ describe('SMS code control', () => {
     expect(h.backend.callsTo(SEND)).toHaveLength(1)
   })
 
-  it.each([
-    ['a registered number with a password', { code: 200, data: { type: '1' } }, { code: 200 }, '您好,您的手机号已注册,请直接登陆'],
-    ['a failing send', { code: 200, data: { type: '0' } }, { code: 500, msg: '发送失败' }, '发送失败'],
-  ])('starts no countdown for %s', async (_n, check, send, modal) => {
+  it('starts no countdown for a failing send', async () => {
     const h = await openLogin()
-    h.backend.on('GET', CHECK, check).on('GET', SEND, send)
+    h.backend.on('GET', CHECK, { code: 200, data: { type: '0' } }).on('GET', SEND, { code: 500, msg: '发送失败' })
     await h.user.type(phoneField(h), PHONE)
     await h.user.click(h.screen.getByRole('button', { name: '获取验证码' }))
     await h.flush()
-    expect(h.ctl.lastModal()?.content).toBe(modal)
-    expect(h.backend.callsTo(SEND)).toHaveLength(modal === '发送失败' ? 1 : 0)
+    expect(h.ctl.lastModal()?.content).toBe('发送失败')
+    expect(h.backend.callsTo(SEND)).toHaveLength(1)
     expect(h.screen.getByRole('button', { name: '获取验证码' })).toBeTruthy()
+  })
+
+  it('a registered number with a login password gets its code too, so it is never locked out', async () => {
+    const h = await openLogin()
+    h.backend.on('GET', CHECK, { code: 200, data: { type: '1' } }).on('GET', SEND, { code: 200 })
+    await h.user.type(phoneField(h), PHONE)
+    await h.user.click(h.screen.getByRole('button', { name: '获取验证码' }))
+    await h.flush()
+    expect(h.ctl.lastModal()).toBeUndefined()
+    expect(h.backend.callsTo(SEND)).toHaveLength(1)
   })
 
   it('is cut short without counting by hiding the page, a login answer and the form switches', async () => {

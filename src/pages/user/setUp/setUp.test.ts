@@ -44,7 +44,9 @@ describe('settings page', () => {
   type Opts = Parameters<typeof setUp>[0] & object
   it.each<[string, Opts, boolean]>([
     ['android, older installed', { token: 't', storage: { appSystem: 'android' }, installed: '1.0.0' }, true],
-    ['android, 1.9.9 against 2.0 (read as 199 and 20)', { token: 't', storage: { appSystem: 'android' }, installed: '1.9.9', latest: { version: '2.0' } }, false],
+    // Compared segment by segment, as the home tab does.
+    ['android, 1.9.9 against 2.0', { token: 't', storage: { appSystem: 'android' }, installed: '1.9.9', latest: { version: '2.0' } }, true],
+    ['android, 1.10.0 against 1.9.0', { token: 't', storage: { appSystem: 'android' }, installed: '1.10.0', latest: { version: '1.9.0' } }, false],
     ['ios', { token: 't', storage: { appSystem: 'ios' }, platform: 'ios' as const }, false],
     ['no stored platform', { token: 't' }, false],
     ['no androidContent', { token: 't', storage: { appSystem: 'android' }, latest: { androidContent: undefined } }, false],
@@ -54,6 +56,18 @@ describe('settings page', () => {
     expect(vm().showVersionUpdate).toBe(badge)
     expect(h.screen.queryByText('NEW') !== null).toBe(badge)
     expect(h.backend.callsTo('system/open/version/getVersionNumber')).toHaveLength(opts.token ? 1 : 0)
+  })
+
+  it.each<[string, Opts, string | null]>([
+    ['android with the badge: the update dialog', { token: 't', storage: { appSystem: 'android' }, installed: '1.0.0' }, null],
+    ['ios behind the latest', { token: 't', storage: { appSystem: 'ios' }, platform: 'ios' as const, installed: '1.0.0' }, '发现新版本v2.0.1'],
+    ['android, current', { token: 't', storage: { appSystem: 'android' }, installed: '2.0.1' }, '当前为最新版本'],
+  ])('"检测版本", %s', async (_n, opts, toast) => {
+    const { h } = await setUp(opts)
+    await h.user.click(h.screen.getByText('检测版本'))
+    await h.flush()
+    expect(h.ctl.toasts.at(-1)?.title ?? null).toBe(toast)
+    expect(document.body.textContent?.includes('v2.0.1-新版本特性')).toBe(toast === null)
   })
 
   it('"退出登陆" leaves the login page alone, without token and cached record; other keys stay', async () => {
