@@ -1,5 +1,6 @@
 // The user centre's summary calls and the SMS-confirmed account changes of the settings.
 import type { Hono } from 'hono'
+import { coinBalance } from '../coins'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
 import { type State, type User, readFixture, smsDigits } from '../state'
@@ -81,7 +82,8 @@ export function accountRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmofinance/account/getAccountInfo', (c) => {
     const u = me(c)
     const a = acc().accounts.get(u.userId) ?? { amount: 0, firstWithdrawal: 1 }
-    return ok(c, { amount: a.amount, firstWithdrawal: a.firstWithdrawal })
+    // The balance is the coin ledger's, the one every coin movement changes.
+    return ok(c, { amount: coinBalance(b, u.userId), firstWithdrawal: a.firstWithdrawal })
   })
 
   app.get('/vmouser/team/user/getUserTeamType', (c) => {

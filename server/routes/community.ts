@@ -1,9 +1,13 @@
 // Mutual aid (help requests and their helpers), the coin account's withdrawals and records,
 // teams with their members and order inspection, and the user's invitations.
 import type { Hono } from 'hono'
+import { coinBalance, coinTrades, moveCoins as ledgerMove } from '../coins'
 import type { Backend } from '../context'
+import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type State, type User, createTrade, dateText, dateTimeText, fillUrls, randomToken, readFixture } from '../state'
+import { type State, type User, createTrade, dateText, dateTimeText, fillUrls, parseChinaTime, randomToken, readFixture } from '../state'
+import { checkPayPassword } from './account'
+import { authProgress } from './auth'
 
 type Rec = Record<string, unknown>
 
@@ -26,6 +30,9 @@ interface HelpReq {
   remark?: string
   /** Alipay trade waiting for payment. */
   tradeSn?: string
+  /** The requester's school when it was released: the hall lists it to that school's helpers. */
+  schoolId?: number | null
+  takeTime?: string
 }
 
 interface Helper { userId: number; userName: string; userPhone: string; imgUrl: string | null }
@@ -52,7 +59,6 @@ interface Seed {
   withdrawRules: Rec[]
   exchangeGoods: { id: number; name: string; images: string; price: number; coin: number }[]
   exchangeRecords: Record<string, Rec[]>
-  coinTrades: Record<string, Rec[]>
   team: Team
   invites: Record<string, Rec[]>
 }
@@ -62,11 +68,10 @@ interface Community {
   help: HelpReq[]
   nextHelpId: number
   nextTakeId: number
-  /** Coins earned or spent here, per user, on top of the account's seeded balance. */
-  coinDelta: Map<number, number>
   exchangeRecords: Map<number, Rec[]>
-  coinTrades: Map<number, Rec[]>
-  helperApplications: Map<number, { imgUrl: string; schoolId: string }>
+  /** Helper applications waiting for the desk, and the portraits of approved helpers. */
+  helperApplications: Map<number, { imgUrl: string; schoolId: string; at: string }>
+  helperPortraits: Map<number, string>
   /** Alipay binding: user → bound; pending authorisation states → user. */
   alipayBound: Set<number>
   alipayStates: Map<string, number>
@@ -76,7 +81,6 @@ interface Community {
 const CONTENT_MAX = 30
 const MONEY_MAX = 9999
 
-const accountSeed = JSON.parse(readFixture('account.json')) as { accounts: Record<string, { amount: number }> }
 const authSeed = JSON.parse(readFixture('auth.json')) as { schools: { id: number; name: string }[] }
 
 const perState = new WeakMap<State, Community>()
@@ -94,10 +98,9 @@ function fresh(b: Backend): Community {
     help,
     nextHelpId: help.reduce((m, h) => Math.max(m, h.id), 9000) + 1,
     nextTakeId: help.reduce((m, h) => Math.max(m, h.takeId ?? 0), 9500) + 1,
-    coinDelta: new Map(),
     exchangeRecords: byUser(seed.exchangeRecords),
-    coinTrades: byUser(seed.coinTrades),
     helperApplications: new Map(),
+    helperPortraits: new Map(),
     alipayBound: new Set(),
     alipayStates: new Map(),
     team: clone(seed.team),
@@ -113,38 +116,144 @@ function store(b: Backend): Community {
   return s
 }
 
-/** Paid requests waiting for a helper, for the task hall's mutual-aid list. */
-export function openHelpRequests(b: Backend): { id: number; userId: number; content: string; money: number; releaseTime?: string }[] {
-  return store(b)
-    .help.filter((h) => h.payStatus === 0 && h.status === 1)
-    .map((h) => ({ id: h.id, userId: h.userId, content: h.content, money: h.money, releaseTime: h.releaseTime }))
+const rateOf = (c: Community) => Number(c.seed.rate.dictLabel) / Number(c.seed.rate.dictValue) || 0
+const schoolNameOf = (id: unknown) => authSeed.schools.find((s) => String(s.id) === text(id))?.name ?? ''
+
+/** "刚刚", "5分钟前"…: how long a request has been waiting since it was paid. */
+export function waitingText(since: string | undefined, now = Date.now()): string {
+  const t = since ? parseChinaTime(since) : NaN
+  if (!Number.isFinite(t)) return ''
+  const min = Math.max(0, Math.floor((now - t) / 60_000))
+  if (min < 1) return '刚刚'
+  if (min < 60) return `${min}分钟前`
+  if (min < 24 * 60) return `${Math.floor(min / 60)}小时前`
+  return `${Math.floor(min / 1440)}天前`
 }
 
-/** A helper takes an open request (from the hall); false when it is not open or is the helper's own. */
-export function takeHelpRequest(b: Backend, id: number, helperId: number): boolean {
-  const s = store(b)
-  const h = s.help.find((x) => x.id === id)
-  if (!h || h.payStatus !== 0 || h.status !== 1 || h.userId === helperId) return false
-  Object.assign(h, { status: 2, helperId, takeId: s.nextTakeId++ })
-  return true
+/** A user is a helper ("vud") once the desk passed the application. */
+export function isHelper(b: Backend, u: User): boolean {
+  return authProgress(b.state, u).auth.huZhuXiao === 0
 }
+
+/** Paid requests of the viewer's school waiting for a helper: the task hall's mutual-aid list. */
+export function openHelpRequests(b: Backend, viewer: User) {
+  const c = store(b)
+  if (viewer.schoolId === null || viewer.schoolId === undefined) return []
+  return c.help
+    .filter((h) => h.payStatus === 0 && h.status === 1 && h.schoolId === viewer.schoolId)
+    .sort((a, z) => z.id - a.id)
+    .map((h) => {
+      const owner = b.state.users.find((x) => x.userId === h.userId)
+      const name = owner?.userName ?? owner?.nickName ?? ''
+      return {
+        taskMuthelpId: h.id,
+        createUserId: h.userId,
+        image: owner?.avatarUrl ?? null,
+        // Helpers see a family name only until they take the request.
+        userName: name ? [...name][0] + '同学' : '同学',
+        schoolName: schoolNameOf(h.schoolId),
+        waitingTime: waitingText(h.payTime ?? h.releaseTime),
+        content: h.content,
+        coin: h.money * rateOf(c),
+      }
+    })
+}
+
+/** A helper takes an open request of the hall; the refusal's text, or null when taken. */
+export function takeHelpRequest(b: Backend, id: unknown, helper: User): string | null {
+  const s = store(b)
+  const h = s.help.find((x) => String(x.id) === text(id))
+  if (!h || h.payStatus !== 0 || h.status !== 1) return '该互助任务已被其他同学接走了'
+  if (h.userId === helper.userId) return '不能接自己发布的互助任务'
+  if (!isHelper(b, helper)) return '您还不是vud，请先申请成为vud'
+  if (h.schoolId !== helper.schoolId) return '只能接本校的互助任务'
+  Object.assign(h, { status: 2, helperId: helper.userId, takeId: s.nextTakeId++, takeTime: dateTimeText() })
+  return null
+}
+
+/** The hall's counters of help requests: taken and under way, taken and done, released. */
+export function helpCounts(b: Backend, userId: number): { gain: number; done: number; issued: number } {
+  const list = store(b).help
+  return {
+    gain: list.filter((h) => h.helperId === userId && h.status === 2).length,
+    done: list.filter((h) => h.helperId === userId && h.status === 3).length,
+    issued: list.filter((h) => h.userId === userId && h.status !== 4).length,
+  }
+}
+
+// ---- the institution's decisions ----
+
+const userById = (b: Backend, id: unknown) => b.state.users.find((u) => String(u.userId) === text(id))
+
+deskOp({
+  name: 'mutual.passHelper',
+  area: '互助',
+  label: '通过vud申请',
+  waiting: (b) =>
+    [...store(b).helperApplications.entries()].map(([userId, a]) => {
+      const u = userById(b, userId)
+      return { text: `${u?.userName ?? u?.nickName ?? userId} 申请成为 ${schoolNameOf(a.schoolId)} 的vud（${a.at}）`, params: { userId } }
+    }),
+  run: (b, p) => {
+    const c = store(b)
+    const u = userById(b, p.userId)
+    const a = u && c.helperApplications.get(u.userId)
+    if (!u || !a) throw new DeskError('没有待审核的vud申请')
+    c.helperApplications.delete(u.userId)
+    c.helperPortraits.set(u.userId, a.imgUrl)
+    authProgress(b.state, u).auth.huZhuXiao = 0
+    return { userId: u.userId, huZhuXiao: 0 }
+  },
+})
+
+deskOp({
+  name: 'mutual.refuseHelper',
+  area: '互助',
+  label: '驳回vud申请',
+  waiting: (b) => [...store(b).helperApplications.keys()].map((userId) => ({ text: `vud申请 ${userId}`, params: { userId } })),
+  run: (b, p) => {
+    const c = store(b)
+    const u = userById(b, p.userId)
+    if (!u || !c.helperApplications.has(u.userId)) throw new DeskError('没有待审核的vud申请')
+    c.helperApplications.delete(u.userId)
+    authProgress(b.state, u).auth.huZhuXiao = 1
+    return { userId: u.userId, huZhuXiao: 1 }
+  },
+})
+
+deskOp({
+  name: 'team.answerInspection',
+  area: '榛团',
+  label: '核验结果通过',
+  fields: [{ name: 'pass', label: '通过(1)/退回(0)', value: '1' }],
+  waiting: (b) =>
+    store(b)
+      .team.orders.filter((o) => o.payStatus === 2 && o.checkStatus === '1')
+      .map((o) => ({ text: `${text(o.orderSn)} ${text(o.pawnName)} 封装袋 ${text(o.archiveSn)}`, params: { orderId: o.id } })),
+  run: (b, p) => {
+    const o = store(b).team.orders.find((x) => String(x.id) === text(p.orderId))
+    if (!o || o.payStatus !== 2 || o.checkStatus !== '1') throw new DeskError('该订单没有待处理的核验结果')
+    if (text(p.pass) === '0') {
+      // Sent back: the leader inspects the goods again.
+      Object.assign(o, { payStatus: 1, checkStatus: '0', archiveSn: undefined, archiveImage: undefined })
+    } else {
+      o.payStatus = 0
+      o.checkStatus = '2'
+    }
+    return { orderId: o.id, payStatus: o.payStatus }
+  },
+})
 
 export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
   const cm = (): Community => store(b)
 
-  const balance = (u: User) => (accountSeed.accounts[String(u.userId)]?.amount ?? 0) + (cm().coinDelta.get(u.userId) ?? 0)
-  const moveCoins = (u: User, amount: number, remark: string) => {
-    const c = cm()
-    c.coinDelta.set(u.userId, (c.coinDelta.get(u.userId) ?? 0) + amount)
-    const list = c.coinTrades.get(u.userId) ?? []
-    list.unshift({ paymentType: amount >= 0 ? 0 : 1, remark, beginTime: dateTimeText(), amount: Math.abs(amount) })
-    c.coinTrades.set(u.userId, list)
-  }
-  const rate = () => Number(cm().seed.rate.dictLabel) / Number(cm().seed.rate.dictValue)
-  const schoolName = (id: unknown) => authSeed.schools.find((s) => String(s.id) === text(id))?.name ?? ''
+  const balance = (u: User) => coinBalance(b, u.userId)
+  const moveCoins = (u: User, amount: number, remark: string) => ledgerMove(b, u.userId, amount, remark)
+  const rate = () => rateOf(cm())
+  const schoolName = schoolNameOf
   const personOf = (userId: number) => {
     const u = b.state.users.find((x) => x.userId === userId)
-    if (u) return { userId, userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', imgUrl: u.avatarUrl }
+    if (u) return { userId, userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', imgUrl: cm().helperPortraits.get(userId) ?? u.avatarUrl }
     return cm().seed.helpers.find((h) => h.userId === userId)
   }
   /** An Alipay payment counts once its trade is paid. */
@@ -219,6 +328,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
       status: 0,
       helpCode: String(1000 + Math.floor(Math.random() * 9000)),
       releaseTime: dateTimeText(),
+      schoolId: u.schoolId,
     }
     cm().help.push(h)
     return ok(c, { taskMutHelpId: h.id })
@@ -231,12 +341,11 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (!h) return fail(c, '任务不存在')
     if (h.payStatus !== 1 || h.status > 1) return fail(c, '任务已支付')
     if (h.payType === 0) {
-      // The password itself is kept by the account service; here only its form is checked.
-      if (!/^\d{6}$/.test(text(f.payPwd))) return c.json({ code: 40011, msg: '支付密码错误' })
+      if (!checkPayPassword(u, text(f.payPwd))) return c.json({ code: 40011, msg: '支付密码错误' })
       const full = h.money * rate()
       if (balance(u) < full) return c.json({ code: 40003, msg: '榛币余额不足，请使用支付宝支付' })
       const cost = firstOrder(u) ? full * cm().seed.firstDiscount : full
-      moveCoins(u, -cost, '发布互助任务')
+      if (!moveCoins(u, -cost, '发布互助任务')) return c.json({ code: 40003, msg: '榛币余额不足，请使用支付宝支付' })
       Object.assign(h, { payStatus: 0, status: 1, payTime: dateTimeText() })
       return ok(c, { payType: 0 })
     }
@@ -307,7 +416,10 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     const imgUrl = text(f.imgUrl)
     if (!/^https?:\/\//.test(imgUrl)) return fail(c, '请上传个人头像')
     if (!text(f.schoolId) || text(f.schoolId) !== text(u.schoolId)) return fail(c, '请先完成学历认证')
-    cm().helperApplications.set(u.userId, { imgUrl, schoolId: text(f.schoolId) })
+    const auth = authProgress(b.state, u).auth
+    if (auth.huZhuXiao === 2 || cm().helperApplications.has(u.userId)) return fail(c, '您的vud申请正在审核中，请耐心等待')
+    cm().helperApplications.set(u.userId, { imgUrl, schoolId: text(f.schoolId), at: dateTimeText() })
+    auth.huZhuXiao = 2
     return ok(c)
   })
 
@@ -320,7 +432,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
       createUserName: p?.userName ?? '',
       createUserPhone: p?.userPhone ?? '',
       createImgUrl: p?.imgUrl ?? null,
-      waitingTime: h.releaseTime ?? '',
+      waitingTime: waitingText(h.payTime ?? h.releaseTime),
       content: h.content,
       coin: h.money * rate(),
       description: h.description,
@@ -414,8 +526,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
       const g = cm().seed.exchangeGoods.find((x) => String(x.id) === text(f.goodsId))
       if (!g) return fail(c, '商品不存在')
       if (!text(f.userName) || !text(f.userAddress) || !isPhone(text(f.userPhone))) return fail(c, '请填写正确的收件信息')
-      if (balance(u) < g.coin) return c.json({ code: 40003, msg: '榛币余额不足' })
-      moveCoins(u, -g.coin, '超值兑换：' + g.name)
+      if (!moveCoins(u, -g.coin, '超值兑换：' + g.name)) return c.json({ code: 40003, msg: '榛币余额不足' })
       records.unshift({ type: 4, goodsName: g.name, applyTime: dateTimeText(), status: 1, account: g.coin, goodsPrice: g.price })
     } else {
       const method = cm().seed.withdrawRules.find((m) => text(m.type) === type)
@@ -424,8 +535,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
       if (type === '1' && !cm().alipayBound.has(u.userId)) return fail(c, '请先完成支付宝绑定授权')
       if (type === '3' && !text(f.bankId)) return fail(c, '请先添加银行卡')
       const coins = Number(rule.account)
-      if (balance(u) < coins) return c.json({ code: 40003, msg: '榛币余额不足' })
-      moveCoins(u, -coins, type === '1' ? '兑换至支付宝' : '兑换至银行卡')
+      if (!moveCoins(u, -coins, type === '1' ? '兑换至支付宝' : '兑换至银行卡')) return c.json({ code: 40003, msg: '榛币余额不足' })
       records.unshift({ type: Number(type), typeDescribe: type === '1' ? '支付宝' : '银行卡', accountName: u.userName ?? u.nickName, applyTime: dateTimeText(), status: 1, account: coins, goodsPrice: rule.price })
     }
     cm().exchangeRecords.set(u.userId, records)
@@ -433,7 +543,16 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
   })
 
   app.get('/vmofinance/accountWithdraw/conversion/Record/list', (c) => ok(c, cm().exchangeRecords.get(me(c).userId) ?? []))
-  app.get('/vmofinance/accountTrade/getAccountTradeList', (c) => ok(c, cm().coinTrades.get(me(c).userId) ?? []))
+  app.get('/vmofinance/accountTrade/getAccountTradeList', (c) => ok(c, coinTrades(b, me(c).userId)))
+
+  // ---- the task hall's mutual-aid list and taking a request ----
+
+  app.get('/vmouser/taskMutualHelp/mutualHelpTask/List', (c) => ok(c, openHelpRequests(b, me(c))))
+
+  app.get('/vmouser/taskMuthelpHelper/acceptHelpTask/:id', (c) => {
+    const refused = takeHelpRequest(b, c.req.param('id'), me(c))
+    return refused ? fail(c, refused) : ok(c)
+  })
 
   // ---- teams ----
 
@@ -533,7 +652,8 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     const sn = text(f.archiveSn)
     const images = Array.isArray(f.archiveImage) ? f.archiveImage.filter((x): x is string => typeof x === 'string' && /^https?:\/\//.test(x)) : []
     if (!sn || !images.length) return fail(c, '请输入完整！')
-    Object.assign(o, { payStatus: 0, archiveSn: sn, archiveImage: images, checkStatus: '1' })
+    // The result goes to the institution, which answers it from the review desk.
+    Object.assign(o, { payStatus: 2, archiveSn: sn, archiveImage: images, checkStatus: '1' })
     return ok(c)
   })
 

@@ -2,9 +2,12 @@
 // task hall's card, gift bag, share scenes, invitation and the school of the hall.
 import type { Hono } from 'hono'
 import QRCode from 'qrcode'
+import { moveCoins } from '../coins'
 import type { Backend } from '../context'
+import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type State, type User, dateText, dateTimeText, readFixture } from '../state'
+import { helpCounts, isHelper } from './community'
 
 type Code = number
 
@@ -37,8 +40,6 @@ interface Progress {
   giftTaken: boolean
   newbieSaved: boolean
 }
-
-interface HelpRow { taskMuthelpId: number; createUserId: number; image: string | null; userName: string; schoolName: string; waitingTime: string; content: string; coin: number; takenBy: number | null }
 
 const DAY_AMOUNTS = Array.from({ length: 30 }, (_, i) => (i < 2 ? 6 : i < 7 ? 6 + Math.floor(i / 2) : i < 29 ? 10 : 30))
 
@@ -92,7 +93,7 @@ const AIMS = [
 interface SchoolFixture { schools: { id: number; name: string; address: string }[] }
 const schools = (JSON.parse(readFixture('auth.json')) as SchoolFixture).schools
 
-const perState = new WeakMap<State, { users: Map<number, Progress>; help: HelpRow[]; nextId: number }>()
+const perState = new WeakMap<State, { users: Map<number, Progress>; nextId: number }>()
 
 function store(s: State) {
   let t = perState.get(s)
@@ -100,10 +101,6 @@ function store(s: State) {
     t = {
       users: new Map(),
       nextId: 50001,
-      help: [
-        { taskMuthelpId: 9001, createUserId: 10002, image: null, userName: '王同学', schoolName: '复旦大学(邯郸校区)', waitingTime: '刚刚', content: '帮忙到南门驿站取个快递，送到7号楼', coin: 5, takenBy: null },
-        { taskMuthelpId: 9002, createUserId: 10003, image: null, userName: '李同学', schoolName: '复旦大学(邯郸校区)', waitingTime: '12分钟前', content: '周五下午搬行李到校门口，需要搭把手', coin: 15, takenBy: null },
-      ],
     }
     perState.set(s, t)
   }
@@ -113,6 +110,48 @@ function store(s: State) {
 function fill(v: string, base: string): string {
   return v.replace('{base}', base)
 }
+
+// ---- the institution's review of submitted tasks ----
+
+function submitted(b: Backend): { userId: number; ut: UserTask }[] {
+  const st = store(b.state)
+  return [...st.users.entries()].flatMap(([userId, p]) => p.tasks.filter((t) => t.taskStatus === 2).map((ut) => ({ userId, ut })))
+}
+
+function submittedTask(b: Backend, params: Record<string, unknown>) {
+  const hit = submitted(b).find((x) => String(x.ut.userTaskId) === text(params.userTaskId))
+  if (!hit) throw new DeskError('没有待审核的任务')
+  return hit
+}
+
+deskOp({
+  name: 'task.passReview',
+  area: '任务',
+  label: '审核通过',
+  waiting: (b) => submitted(b).map(({ userId, ut }) => ({ text: `用户${userId} 提交了「${ut.def.taskName}」`, params: { userTaskId: ut.userTaskId } })),
+  run: (b, params) => {
+    const { userId, ut } = submittedTask(b, params)
+    ut.taskStatus = 3
+    for (const m of ut.matters) m.targetIndex = m.def.taskIndex
+    // The reward waits on the hall's reward popup, which collects it into the coin ledger.
+    const p = store(b.state).users.get(userId)!
+    p.coinsToCollect += ut.def.awardCoin
+    return { userTaskId: ut.userTaskId, taskStatus: 3, coinsToCollect: p.coinsToCollect }
+  },
+})
+
+deskOp({
+  name: 'task.refuseReview',
+  area: '任务',
+  label: '审核拒绝',
+  waiting: (b) => submitted(b).map(({ userId, ut }) => ({ text: `用户${userId} 提交了「${ut.def.taskName}」`, params: { userTaskId: ut.userTaskId } })),
+  run: (b, params) => {
+    const { ut } = submittedTask(b, params)
+    ut.taskStatus = 5
+    for (const m of ut.matters) m.status = 1
+    return { userTaskId: ut.userTaskId, taskStatus: 5 }
+  },
+})
 
 export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   const mine = (c: Ctx) => {
@@ -172,12 +211,13 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, cycle(p).slice(from, from + 5))
   })
   app.get('/vmouser/daySign/sign', (c) => {
-    const { p } = mine(c)
+    const { u, p } = mine(c)
     if (p.signedToday) return fail(c, '今天已经签到过了，明天再来吧')
     const amount = DAY_AMOUNTS[p.signed % DAY_AMOUNTS.length]
     p.signed = (p.signed + 1) % DAY_AMOUNTS.length
     p.signedToday = true
     p.coinsCollected += amount
+    moveCoins(b, u.userId, amount, '每日签到奖励')
     return ok(c, { amount })
   })
 
@@ -261,7 +301,8 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/vmouser/userTask/detectionReceiveCoin', (c) => ok(c, mine(c).p.coinsToCollect))
   app.get('/vmouser/userTask/receiveQorvCurrency', (c) => {
-    const { p } = mine(c)
+    const { u, p } = mine(c)
+    moveCoins(b, u.userId, p.coinsToCollect, '领取任务奖励')
     p.coinsCollected += p.coinsToCollect
     p.coinsToCollect = 0
     return ok(c)
@@ -272,8 +313,11 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, { giftBagReward: 88, isNewUser: !p.giftTaken })
   })
   app.get('/vmouser/userTask/saveNewTask', (c) => {
-    const { p } = mine(c)
-    if (!p.giftTaken) p.coinsCollected += 88
+    const { u, p } = mine(c)
+    if (!p.giftTaken) {
+      p.coinsCollected += 88
+      moveCoins(b, u.userId, 88, '新人礼包')
+    }
     p.giftTaken = true
     p.newbieSaved = true
     return ok(c)
@@ -297,33 +341,19 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   // ---- hall card, mutual-aid list and the user's school ----
 
   app.get('/vmouser/taskMutualHelp/cardInfo', (c) => {
-    const { u, p, st } = mine(c)
+    const { u, p } = mine(c)
     const school = schools.find((s) => s.id === u.schoolId)
+    const help = helpCounts(b, u.userId)
     return ok(c, {
-      helperId: null,
+      helperId: isHelper(b, u) ? u.userId : null,
       avatarUrl: u.avatarUrl,
       userName: u.userName ?? u.nickName,
       schoolNames: school ? [{ [String(school.id)]: school.name }] : [],
-      gainTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '1').length + st.help.filter((h) => h.takenBy === u.userId).length,
-      completedTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '3').length,
-      issueTaskNum: st.help.filter((h) => h.createUserId === u.userId).length,
+      gainTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '1').length + help.gain,
+      completedTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '3').length + help.done,
+      issueTaskNum: help.issued,
       userId: u.userId,
     })
-  })
-
-  app.get('/vmouser/taskMutualHelp/mutualHelpTask/List', (c) => {
-    const { u, st } = mine(c)
-    if (u.schoolId === null) return ok(c, [])
-    return ok(c, st.help.filter((h) => h.takenBy === null).map(({ takenBy: _t, ...row }) => row))
-  })
-
-  app.get('/vmouser/taskMuthelpHelper/acceptHelpTask/:id', (c) => {
-    const { u, st } = mine(c)
-    const h = st.help.find((x) => String(x.taskMuthelpId) === c.req.param('id'))
-    if (!h || h.takenBy !== null) return fail(c, '该互助任务已被其他同学接走了')
-    if (h.createUserId === u.userId) return fail(c, '不能接自己发布的互助任务')
-    h.takenBy = u.userId
-    return ok(c)
   })
 
   app.get('/system/open/school/getNearbySchoolList', (c) => {
