@@ -10,17 +10,29 @@ export function buildQuery(query: Record<string, QueryValue>): string {
     .join('&')
 }
 
-/** "/pages/a/b" plus an encoded query. */
+const isDotSegment = (s: string) => s === '.' || s === '..'
+
+/** "/pages/a/b" plus an encoded query. A path with "." or ".." segments is refused. */
 export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const q = buildQuery(query)
   const p = path.startsWith('/') ? path : '/' + path
+  if (p.split('/').some(isDotSegment)) throw new TypeError('page path with a dot segment: ' + p)
+  const q = buildQuery(query)
   return q ? p + '?' + q : p
+}
+
+/**
+ * One encoded path segment. URL parsing resolves "." and ".." (and their %2E forms) as steps
+ * up the path, so such a segment has its dots encoded twice: it reaches the back end as a
+ * literal value and the path hit stays the one named.
+ */
+function pathSegment(s: QueryValue): string {
+  const v = s === null || s === undefined ? '' : String(s)
+  return isDotSegment(v) ? v.replace(/\./g, '%252E') : encodeURIComponent(v)
 }
 
 /** A back-end path with encoded trailing segments: apiPath('vmoorder/base/getOrderDetail/', id). */
 export function apiPath(base: string, ...segments: QueryValue[]): string {
-  const tail = segments.map((s) => encodeURIComponent(s === null || s === undefined ? '' : String(s))).join('/')
-  return base + tail
+  return base + segments.map(pathSegment).join('/')
 }
 
 /** Append a query to a url that may already have one. */

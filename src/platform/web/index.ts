@@ -9,6 +9,7 @@ import type {
   InstallerService, StatsService, FilesService, PlatformName, ChosenPhoto, HttpResponse,
 } from '../types'
 import { openSheet, closeSheets } from './sheet'
+import { apiPath } from '../page/url'
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
 
@@ -459,7 +460,7 @@ function webPayment(): PaymentService {
     // us when the trade is paid, and closing it unpaid is a cancel.
     alipay(orderInfo) {
       const trade = tradeOf(orderInfo)
-      const url = config.siteBaseUrl + 'alipay/pay/' + encodeURIComponent(trade)
+      const url = config.siteBaseUrl + apiPath('alipay/pay/', trade)
       const origin = new URL(config.siteBaseUrl).origin
       const w = window.open(url, 'kestrin-alipay')
       if (!w) return Promise.resolve({ ok: false, message: '打开支付宝失败' })
