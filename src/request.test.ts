@@ -184,7 +184,7 @@ describe('sendRequest: answers', () => {
     expect(t.log).toEqual(['complete'])
   })
 
-  it.each([401, 403])('HTTP %i drops the token and relaunches the login page with data=3', async (status) => {
+  it.each([401, 403])('HTTP %i drops the token and the cached record and relaunches the login page with data=3', async (status) => {
     // No page stack runs here: only the call is checked.
     const spy = vi.spyOn(page, 'reLaunch').mockResolvedValue(true)
     ctl.store.set('userList', '{}')
@@ -193,7 +193,7 @@ describe('sendRequest: answers', () => {
     await flush()
     expect(t.log).toEqual(['complete'])
     expect(ctl.store.has('Authorization')).toBe(false)
-    expect(ctl.store.has('userList')).toBe(true)
+    expect(ctl.store.has('userList')).toBe(false)
     expect(spy).toHaveBeenCalledWith({ url: '/pages/login/login?data=3' })
     spy.mockRestore()
   })

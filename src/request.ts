@@ -1,8 +1,8 @@
 // sendRequest: the one way to the back end for JSON calls.
 import { platform } from '@/platform'
 import { config } from '@/config'
-import { reLaunch } from '@/platform/page'
 import { redact, redactUrl } from '@/log'
+import { endSession } from '@/utils/session'
 
 export type Code = number | string
 
@@ -124,8 +124,7 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): boolean {
 
 function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unknown): void {
   if (status === 401 || status === 403) {
-    platform.storage.remove(config.sessionKey)
-    void reLaunch({ url: '/pages/login/login?data=3' })
+    void endSession('/pages/login/login?data=3')
     return
   }
   const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined

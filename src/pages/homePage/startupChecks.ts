@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { sendRequest, codeIs } from '@/request'
 import { navigateTo, pageUrl, apiPath, withQuery } from '@/platform/page'
 import { createAccountPoll } from '@/utils/accountPoll'
+import { cacheUser } from '@/utils/session'
 import { isNewerVersion } from '@/utils/version'
 
 interface VersionInfo { version?: string; androidContent?: string; androidDownloadLink?: string }
@@ -140,7 +141,7 @@ export function useStartupChecks(host: StartupHost) {
       url: withQuery('vmouser/base/V2/getUserInfo', { originChannel: host.channelName.value }),
       success: (res) => {
         const data = res.data ?? ''
-        platform.storage.set('userList', data)
+        cacheUser(data)
         userList.value = data
         if (!data || typeof data !== 'object') return
         void initPushClient(data.geTuiTagId)

@@ -59,13 +59,7 @@ export function beginSubmit(submitting: Ref<boolean>, validate: () => string, lo
   }
 }
 
-/** An ID number for the screen: first and last four characters, the rest hidden. */
-export function maskIdNumber(v: unknown): string {
-  const s = text(v).trim()
-  if (s === '' || s.includes('*')) return s
-  if (s.length <= 8) return '*'.repeat(s.length)
-  return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
-}
+export { maskIdNumber } from '@/filters'
 
 /** The coin reward banner of a verification form (task matter 3 education, 4 contacts). */
 export function useRewardBanner(matter: number) {

@@ -156,7 +156,7 @@ describe('login password and cancellation', () => {
     expect(h.ctl.lastModal()?.content).toBe('修改成功')
   })
 
-  it('cancellation checks only the code; a failure code keeps the page; success goes back with the token kept', async () => {
+  it('cancellation checks only the code; a failure code keeps the page; success ends the session', async () => {
     let code = 500
     const h = await form('/pages/user/setUp/setUpCancel', { routes: (h) => h.backend.on('POST', 'vmouser/base/updateAccountCancel', () => ({ body: { code, msg: '验证码错误或已失效' } })) })
     await h.user.click(h.screen.getByText('确认注销'))
@@ -173,8 +173,9 @@ describe('login password and cancellation', () => {
     expect(h.backend.callsTo('vmouser/base/updateAccountCancel')).toHaveLength(2)
     expect(h.ctl.lastModal()?.content).toBe('设置成功')
     h.ctl.closeModal()
-    await vi.waitFor(() => expect(h.top().path).toBe('pages/user/setUp/setUp'))
-    expect(h.ctl.store.get('Authorization')).toBe('"t"')
+    await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/login/login']))
+    expect(h.ctl.store.has('Authorization')).toBe(false)
+    expect(h.ctl.store.has('userList')).toBe(false)
   })
 })
 

@@ -138,9 +138,9 @@ export function useSmsForm() {
   const keyboard = useDigitKeyboard(inputb)
   const { submitting, submit } = useSubmit()
 
-  /** Sends once; the success message is confirmed before going back one page. */
-  function save(url: string, data: Record<string, unknown>, done: string): void {
-    submit({ url, method: 'POST', data, success: () => void modal(done).then(() => navigateBack()) })
+  /** Sends once; the success message is confirmed before going on (back one page by default). */
+  function save(url: string, data: Record<string, unknown>, done: string, then: () => unknown = navigateBack): void {
+    submit({ url, method: 'POST', data, success: () => void modal(done).then(() => then()) })
   }
 
   return { inputb, ...code, userList, ...keyboard, submitting, submit, save }
