@@ -13,13 +13,13 @@ describe('user-centre summary', () => {
     expect(await get(a, '/vmoorder/base/calPawnPriceToLoan')).toBe(50000)
     expect(await get(b, '/vmoorder/base/calPawnPriceToLoan')).toBe(0)
     const goodsOf = (id: number) => backend.state.goods.filter((g) => g.userId === id)
-    expect(await get(a, '/vmopawn/app/commodityAssess/countPawnCommodityAssets/')).toEqual({ pawnGoodsCount: goodsOf(10001).length, pawnGoodsPriceSum: 52000 })
+    expect(await get(a, '/vmopawn/app/commodityAssess/countPawnCommodityAssets/')).toEqual({ pawnGoodsCount: goodsOf(10001).length, pawnGoodsPriceSum: 78000 })
     expect(await get(b, '/vmopawn/app/commodityAssess/countPawnCommodityAssets')).toEqual({ pawnGoodsCount: goodsOf(10002).length, pawnGoodsPriceSum: 0 })
     expect(await get(a, '/vmouser/team/user/getUserTeamType/')).toBe(1)
     expect(await get(b, '/vmouser/team/user/getUserTeamType/')).toBe(-1)
     expect(((await get(a, '/vmofinance/account/getAccountInfo/')) as Json).amount).toBe(1280)
-    // The pledged watch is not idle.
-    expect(await get(a, '/vmopawn/app/commodityAssess/getMyIdleCoinAndMostExpensiveIdentifyPawn')).toEqual({ MyIdleCoin: 0, MostExpensiveIdentifyPawnId: null })
+    // The pledged watch is not idle; the free appraised one is.
+    expect(await get(a, '/vmopawn/app/commodityAssess/getMyIdleCoinAndMostExpensiveIdentifyPawn')).toEqual({ MyIdleCoin: 26000, MostExpensiveIdentifyPawnId: 5005 })
     expect((await call('GET', '/vmoorder/base/calPawnPriceToLoan')).status).toBe(401)
   })
 
@@ -29,7 +29,7 @@ describe('user-centre summary', () => {
     g.identifyStatus = 1
     g.identifyPrice = 6200
     const r = await call('GET', '/vmopawn/app/commodityAssess/getMyIdleCoinAndMostExpensiveIdentifyPawn', a)
-    expect(r.body.data).toEqual({ MyIdleCoin: 6200, MostExpensiveIdentifyPawnId: 5002 })
+    expect(r.body.data).toEqual({ MyIdleCoin: 32200, MostExpensiveIdentifyPawnId: 5005 })
   })
 })
 

@@ -24,7 +24,7 @@ import { addressRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { accountRoutes } from './routes/account'
 import { communityRoutes } from './routes/community'
-import { ordersRoutes } from './routes/orders'
+import { ordersRoutes, sweepOverdue } from './routes/orders'
 import { deskRoutes } from './desk'
 import { type Urls, defaultUrls } from './state'
 
@@ -81,6 +81,7 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
     const user = session ? backend.state.users.find((u) => u.userId === session.userId) : undefined
     if (user) c.set('user', user)
     else if (needsToken(c.req.path)) return c.json({ code: 401, msg: '登录已失效，请重新登录' }, 401)
+    sweepOverdue(backend.state)
     await next()
   })
 

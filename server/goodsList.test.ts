@@ -16,8 +16,8 @@ beforeEach(async () => {
 describe('goods list and the earlier pledge application on the back end', () => {
   it('lists only the caller\'s goods and orders, split by tab', async () => {
     const all = (await call('GET', '/vmopawn/app/commodityAssess/getMyPawnList/0', owner)).data as Json[]
-    expect(all.map((e) => [e.commodityType, e.commodityId])).toEqual([[1, 5002], [1, 5004], [2, 5001]])
-    expect(all[2]).toMatchObject({ id: 7001, status: 2, childStatus: 21, depositType: 1, endDay: 0, butConsign: 1, butSeeConsign: 0, butRedemption: 1 })
+    expect(all.map((e) => [e.commodityType, e.commodityId])).toEqual([[1, 5002], [1, 5004], [1, 5005], [2, 5001]])
+    expect(all[3]).toMatchObject({ id: 7001, status: 2, childStatus: 21, depositType: 1, endDay: 20, butConsign: 1, butSeeConsign: 0, butRedemption: 1 })
     expect(((await call('GET', '/vmopawn/app/commodityAssess/getMyPawnList/2', owner)).data as Json[]).map((e) => e.commodityId)).toEqual([5002])
     expect(((await call('GET', '/vmopawn/app/commodityAssess/getMyPawnList/1', owner)).data as Json[]).map((e) => e.id)).toEqual([7001])
     const theirs = (await call('GET', '/vmopawn/app/commodityAssess/getMyPawnList/0', other)).data as Json[]
@@ -38,7 +38,7 @@ describe('goods list and the earlier pledge application on the back end', () => 
     })
     const goodsId = saved.data as number
     const list = (await call('GET', '/vmopawn/commodityAssess/getList?type=0', owner)).data as Json[]
-    expect(list.map((g) => g.id)).toEqual([goodsId])
+    expect(list.map((g) => g.id)).toEqual([5005, goodsId])
     expect(((await call('GET', '/vmopawn/commodityAssess/getList?type=1', owner)).data as Json[]).map((g) => [g.id, g.status])).toEqual([[5001, '2']])
     expect(((await call('GET', '/vmopawn/commodityAssess/getList?type=0', other)).data as Json[])).toEqual([])
     expect((await call('GET', '/vmouser/userCredit/getUserIdUserCredit', owner)).data).toEqual({ creditMoney: 80000, usedMoney: 50000 })

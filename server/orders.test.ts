@@ -35,12 +35,13 @@ describe('pledge orders on the back end', () => {
   })
 
   it('pages and filters the list, and a receipt closes a redeemed order', async () => {
+    const firstAdded = backend.state.nextId.order
     addOrders([3, 32], [4, 40], [1, 11], [0, 0], [2, 22], [4, 43])
     const page = (n: number, status = '') => call(`/vmoorder/base/getAppUserOrderList?status=${status}&pageNum=${n}&pageSize=5`, owner)
     const first = await page(1)
     expect(first.total).toBe(7)
     expect((first.rows as Json[]).map((r) => [r.status, r.childStatus])).toEqual([[4, 43], [2, 22], [0, 0], [1, 11], [4, 40]])
-    expect(((await page(2)).rows as Json[]).map((r) => r.id)).toEqual([7003, 7001])
+    expect(((await page(2)).rows as Json[]).map((r) => r.id)).toEqual([firstAdded, 7001])
     expect(((await page(1, '1')).rows as Json[]).map((r) => r.childStatus)).toEqual([22, 11, 21])
     expect(((await page(1, '5')).rows as Json[]).map((r) => r.childStatus)).toEqual([40])
     expect((await page(1, '9')).msg).toBe('参数错误')

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { dateText, parseChinaTime } from './state'
 import { type Json, testKit } from './testkit'
 
-const { app, call, login } = testKit('payments')
+const { app, backend, call, login } = testKit('payments')
 
 /** Pays a trade on the stand-in payment page, as the user's tap does. */
 async function payOnPage(tradeSn: string): Promise<void> {
@@ -28,7 +29,7 @@ describe('pledge payments', () => {
   it('a redemption trade paid on the payment page moves the order into redemption, once', async () => {
     const t = await login('13800138000')
     const info = await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)
-    expect(info).toMatchObject({ code: 200, data: { status: 2, amount: 50600, orderPawnSn: 'DP202406150007001', pawnDateEnd: '2024-07-15', pawnShopId: 1 } })
+    expect(info).toMatchObject({ code: 200, data: { status: 2, amount: 50600, orderPawnSn: 'DP202406150007001', pawnDateEnd: backend.state.orders.find((o) => o.id === 7001)!.dateEnd, pawnShopId: 1 } })
 
     const trade = (await call('GET', '/vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001', t)).data as Json
     expect(trade).toMatchObject({ resultCode: 0, payH5: `http://localhost:8787/alipay/pay/${String(trade.tradeSn)}` })
@@ -46,9 +47,10 @@ describe('pledge payments', () => {
     expect((await call('GET', '/vmoorder/base/getOrderFee/?orderId=7001&day=15', t)).data).toEqual({ pawnFee: 300, depositFee: 1250 })
     expect(await call('GET', '/vmoorder/base/getOrderFee/?orderId=7001&day=0', t)).toMatchObject({ code: 500 })
 
+    const end = parseChinaTime(backend.state.orders.find((o) => o.id === 7001)!.dateEnd)
     const order = (await call('GET', '/vmofinance/pay/ali/order/orderOrderPensionPayV2/7001/30', t)).data as Json
     const sn = /out_trade_no=([^&]+)/.exec(String(order.orderInfo))?.[1] ?? ''
     await payOnPage(decodeURIComponent(sn))
-    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 2, childStatus: 21, type: 1, pawnDateEnd: '2024-08-14', pawnDay: 60 })
+    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 2, childStatus: 21, type: 1, pawnDateEnd: dateText(new Date(end + 30 * 86400_000)), pawnDay: 60 })
   })
 })

@@ -1,6 +1,7 @@
 // In-memory state of the local back end, seeded from the fixture files and reset-able.
 import { readFileSync } from 'node:fs'
 import { randomBytes, randomInt } from 'node:crypto'
+import { datedSeeds } from './orderSeeds'
 
 export interface Urls {
   /** Base URL of the back end as the app knows it, ending in "/". */
@@ -283,6 +284,10 @@ function maxId(list: { id: number }[], floor: number): number {
 
 export function seedState(urls: Urls): State {
   const seed = JSON.parse(fillUrls(readFixture('seed.json'), urls)) as Seed
+  const dated = datedSeeds(urls.base, seed.orders)
+  seed.users.push(...dated.users)
+  seed.goods.push(...dated.goods)
+  seed.orders.push(...dated.orders)
   return {
     ...seed,
     tokens: new Map(),

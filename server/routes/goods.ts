@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
-import { type Goods, type GoodsType, type State, isRecord } from '../state'
+import { DeskError, deskOp } from '../desk'
+import { type Goods, type GoodsType, type State, dateText, dateTimeText, isRecord } from '../state'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20
@@ -109,3 +110,65 @@ export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, goods.id, '保存成功')
   })
 }
+
+const waitingGoods = (b: Backend) =>
+  b.state.goods
+    .filter((g) => g.commodityType === 1 && g.identifyStatus === 0)
+    .map((g) => ({ text: `${g.name}（购买价${String(g.buyPrice)}元）`, params: { goodsId: g.id } }))
+
+function registeredGoods(b: Backend, params: Record<string, unknown>): Goods {
+  const g = b.state.goods.find((x) => String(x.id) === text(params.goodsId))
+  if (!g) throw new DeskError('物品不存在')
+  if (g.commodityType !== 1 || g.identifyStatus !== 0) throw new DeskError('该物品不在鉴定中')
+  return g
+}
+
+/** A positive amount in yuan with at most two decimals, as typed at the desk; undefined otherwise. */
+export function deskAmount(v: unknown): number | undefined {
+  const t = typeof v === 'number' ? String(v) : text(v)
+  return /^\d+(\.\d{1,2})?$/.test(t) && Number(t) > 0 ? Number(t) : undefined
+}
+
+/** The appraiser every desk decision is made in the name of. */
+const APPRAISER_ID = 30001
+
+deskOp({
+  name: 'goods.appraise',
+  area: '物品鉴定',
+  label: '鉴定通过',
+  fields: [
+    { name: 'identifyPrice', label: '鉴定金额（元）' },
+    { name: 'identifyReport', label: '鉴定报告', value: '成色良好，配件齐全，鉴定为正品。' },
+  ],
+  waiting: waitingGoods,
+  run(b, params) {
+    const g = registeredGoods(b, params)
+    const price = deskAmount(params.identifyPrice)
+    if (price === undefined) throw new DeskError('请填写正确的鉴定金额')
+    const now = new Date()
+    Object.assign(g, {
+      identifyStatus: 1,
+      identifyPrice: price,
+      identifyReport: text(params.identifyReport) || '鉴定为正品。',
+      identifyTime: dateTimeText(now),
+      identifyApplySn: g.identifyApplySn || `JD${dateText(now).replaceAll('-', '')}${String(g.id).padStart(6, '0')}`,
+      checkUserId: APPRAISER_ID,
+    })
+    return { id: g.id, identifyStatus: g.identifyStatus, identifyPrice: g.identifyPrice }
+  },
+})
+
+deskOp({
+  name: 'goods.refuseAppraisal',
+  area: '物品鉴定',
+  label: '鉴定不通过',
+  fields: [{ name: 'identifyReport', label: '原因', value: '照片不清晰，请重新拍摄上传' }],
+  waiting: waitingGoods,
+  run(b, params) {
+    const g = registeredGoods(b, params)
+    const reason = text(params.identifyReport)
+    if (!reason) throw new DeskError('请填写不通过的原因')
+    Object.assign(g, { identifyStatus: 2, identifyReport: reason, identifyTime: dateTimeText(), checkUserId: APPRAISER_ID })
+    return { id: g.id, identifyStatus: g.identifyStatus }
+  },
+})

@@ -3,6 +3,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, fail, me, ok } from '../reply'
+import { pawnFee } from '../orderSeeds'
 import { type Order, type State, type User, dateText, dateTimeText, parseChinaTime } from '../state'
 
 const DAY_MS = 86400000
@@ -139,6 +140,23 @@ export function moveOrder(b: Backend, o: Order, status: number, childStatus: num
   const route = n.route ?? (status === 1 && (childStatus === 10 || childStatus === 11) ? 3 : 4)
   const title = n.title ?? '质押订单通知'
   b.push.publish({ payload: { status: route, orderId: o.id, t: title, tx: n.text }, aps: { alert: { title, body: n.text } } })
+}
+
+/** A pledged order past the last day of its term is overdue: the back end moves it on its own. */
+export function sweepOverdue(s: State, now = new Date()): void {
+  for (const o of s.orders) {
+    if (!is(o, 2, 21)) continue
+    const left = endDay(o, now)
+    if (left !== null && left < 0) o.childStatus = 22
+  }
+}
+
+/** Sets the pledged amount and the term's fees; what is due is the sum of these lines. */
+export function setAmounts(o: Order, pawnPrice: number, consignFee = o.consignFee): void {
+  o.pawnPrice = pawnPrice
+  o.fee = pawnFee(pawnPrice, o.pawnDay)
+  o.consignFee = consignFee
+  o.amount = o.pawnPrice + o.fee + o.consignFee
 }
 
 /** An order by its id (number or decimal text), whoever owns it: for the desk's operations. */

@@ -7,6 +7,8 @@ import { readFile } from 'node:fs/promises'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type State, dateText, dateTimeText, fixturePath, readFixture } from '../state'
+import { moveOrder, setAmounts } from './orders'
+import { readyForSigning } from './pawn'
 import { UPLOAD_NAME } from './user'
 
 interface Spot { id: number; address: string; longitude: number; latitude: number }
@@ -162,10 +164,9 @@ export function signingRoutes(app: Hono<AppEnv>, b: Backend): void {
     sg.signImages.set(o.id, sign)
     const start = new Date()
     const end = new Date(start.getTime() + (o.pawnDay - 1) * 86400000)
-    o.status = 1
-    o.childStatus = 12
     o.depositType = dt
-    o.consignFee = fee
+    setAmounts(o, o.pawnPrice, fee)
+    moveOrder(b, o, 1, 12)
     o.dateStart = dateText(start)
     o.dateEnd = dateText(end)
     return ok(c, null, '签约成功')
@@ -209,12 +210,7 @@ export function signingRoutes(app: Hono<AppEnv>, b: Backend): void {
     const q = await body(c)
     const o = st().orders.find((x) => text(x.id) === text(q.orderId))
     if (!o) return c.json({ code: 404, msg: 'order not found' }, 404)
-    o.status = 1
-    o.childStatus = 10
-    o.depositType = custodyType(q.depositType) ?? 1
-    if (!o.pawnPrice) o.pawnPrice = num(o.price) ?? 0
-    if (!o.fee) o.fee = Math.round(o.pawnPrice * 0.0004 * o.pawnDay)
-    if (!o.evaluationTime) o.evaluationTime = dateTimeText()
+    readyForSigning(b, o, o.pawnPrice || (num(o.price) ?? 0), custodyType(q.depositType) ?? 1)
     return ok(c, { id: o.id, status: o.status, childStatus: o.childStatus, depositType: o.depositType, pawnPrice: o.pawnPrice, fee: o.fee })
   })
 }
