@@ -14,8 +14,8 @@ export function seededConsignFee(pawnDay: number): number {
 
 /** The seeded user who holds an order in every state. */
 export const TOUR_USER: User = {
-  userId: 10003,
-  userPhone: '13500135000',
+  userId: 10020,
+  userPhone: '13300133000',
   userName: '陈思远',
   idCardNum: '440305199201011234',
   nickName: '思远',
@@ -27,7 +27,7 @@ export const TOUR_USER: User = {
   passwordHash: null,
   wxOpenId: null,
   appleOpenId: null,
-  inviteCode: 'KS10003',
+  inviteCode: 'KS10020',
 }
 
 interface Row {

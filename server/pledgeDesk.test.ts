@@ -98,7 +98,7 @@ describe('appraisal of a registered item', () => {
 
 describe('seeded orders follow the clock', () => {
   it('has one order in each state the pages branch on, one in its term, one close to its end and one overdue', async () => {
-    const tour = await login('13500135000')
+    const tour = await login('13300133000')
     const rows: Json[] = []
     for (let page = 1; page <= 3; page++) {
       rows.push(...((await call('GET', `/vmoorder/base/getAppUserOrderList?status=&pageNum=${page}&pageSize=10`, tour)).rows as Json[]))
