@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import { DeskError, deskOp } from '../desk'
-import { type Goods, type GoodsType, type State, dateText, dateTimeText, isRecord } from '../state'
+import { type Goods, type GoodsType, type State, CHINA_OFFSET_MS, dateText, dateTimeText, isRecord } from '../state'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20
@@ -22,8 +22,10 @@ function dayOf(s: string): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s)
   if (!m) return undefined
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && y >= 2000 ? date : undefined
+  // The calendar check runs on UTC fields; the instant is that day's start in China time.
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d || y < 2000) return undefined
+  return new Date(date.getTime() - CHINA_OFFSET_MS)
 }
 
 /** Checks a form body; pictures must come from this back end's own store. */
@@ -36,7 +38,7 @@ export function readGoodsInput(b: Backend, q: Record<string, unknown>): GoodsInp
   const buyTime = text(q.buyTime)
   const day = dayOf(buyTime)
   if (!day) return '请选择物品购买时间！'
-  if (day.getTime() > Date.now()) return '购买时间不能晚于今天'
+  if (dateText(day) > dateText()) return '购买时间不能晚于今天'
   const buyPrice = text(q.buyPrice)
   if (buyPrice.length > 13 || !/^(\d+\.?\d*|\.\d+)$/.test(buyPrice) || !(Number(buyPrice) > 0)) return '请输入物品购买金额！'
   const list = q.typeImage
