@@ -137,15 +137,53 @@ export interface Order {
   checkUserAvatarUrl: string
 }
 
+/** A pledged item offered in the consignment market. */
 export interface ConsignGoods {
   id: number
-  goodsName: string
+  sellerId: number
+  sellerAvatar: string | null
+  orderId: number
+  orderSn: string
+  pawnGoodsId: number
+  /** "1" on sale, "2" sold (a live sale order exists), "0" withdrawn. */
+  status: '0' | '1' | '2'
   salePrice: number
-  originalPrice: number
+  consignMessage: string
+  goodsName: string
   imageArray: Record<string, string>[]
-  goodsDesc: string
-  checklistId: number
-  status: string
+  buyPrice: number | string
+  buyTime: string
+  seeNum: number
+  createTime: string
+}
+
+export interface Delivery {
+  userName: string
+  userPhone: string
+  userAddress: string
+  expCode: string
+  expSn: string
+}
+
+/** One purchase of consignment goods. */
+export interface SaleOrder {
+  id: number
+  sn: string
+  buyerId: number
+  listingId: number
+  /** 1 unpaid, 2 paid, 3 shipped, 4 received, 5 cancelled, 6 failed. */
+  status: number
+  salePrice: number
+  remark: string | null
+  createTime: string
+  payTime: string
+  deliveryInfo: Delivery
+  tradeSn: string | null
+}
+
+export interface LogisticsTrace {
+  ftime: string
+  context: string
 }
 
 export interface Trade {
@@ -217,7 +255,6 @@ interface Seed {
   users: User[]
   goods: Goods[]
   orders: Order[]
-  consignGoods: ConsignGoods[]
   trades: Trade[]
 }
 
@@ -248,6 +285,11 @@ export interface State {
   goods: Goods[]
   orders: Order[]
   consignGoods: ConsignGoods[]
+  saleOrders: SaleOrder[]
+  /** Courier traces by waybill number. */
+  logistics: Record<string, LogisticsTrace[]>
+  /** The consignment goods each user last looked at as a buyer, by user id. */
+  lastViewedConsign: Map<number, number>
   trades: Trade[]
   tokens: Map<string, Session>
   smsCodes: Map<string, SmsCode>
@@ -256,7 +298,7 @@ export interface State {
   regCodes: Map<string, RegCode>
   channelTokens: Map<string, string>
   locationReports: { province: string; city: string; area: string; at: string }[]
-  nextId: { user: number; goods: number; order: number; trade: number }
+  nextId: { user: number; goods: number; order: number; trade: number; consign: number; sale: number }
 }
 
 const fixtures = new URL('./fixtures/', import.meta.url)
@@ -307,14 +349,52 @@ function maxId(list: { id: number }[], floor: number): number {
   return list.reduce((m, x) => Math.max(m, x.id), floor)
 }
 
+interface ConsignSeed {
+  listings: (Omit<ConsignGoods, 'createTime'> & { ageHours: number })[]
+  /** `ageHours` dates the order; `paidAfterMinutes` (when paid) dates the payment after it. */
+  saleOrders: (Omit<SaleOrder, 'createTime' | 'payTime' | 'tradeSn'> & { ageHours: number; paidAfterMinutes?: number })[]
+  /** A trace time "{hours-N}" is N hours ago. */
+  traces: Record<string, LogisticsTrace[]>
+  lastViewed: Record<string, number>
+}
+
+function seedConsign(urls: Urls, at: number) {
+  const f = JSON.parse(fillUrls(readFixture('consign.json'), urls)) as ConsignSeed
+  const ago = (h: number) => dateTimeText(new Date(at - h * 3600_000))
+  const logistics: Record<string, LogisticsTrace[]> = {}
+  for (const [sn, list] of Object.entries(f.traces)) {
+    logistics[sn] = list.map((t) => {
+      const m = /^\{hours-(\d+(?:\.\d+)?)\}$/.exec(t.ftime)
+      return { ftime: m ? ago(Number(m[1])) : t.ftime, context: t.context }
+    })
+  }
+  return {
+    consignGoods: f.listings.map(({ ageHours, ...l }) => ({ ...l, createTime: ago(ageHours) })),
+    saleOrders: f.saleOrders.map(({ ageHours, paidAfterMinutes, ...o }) => ({
+      ...o,
+      createTime: ago(ageHours),
+      payTime: paidAfterMinutes === undefined ? '' : dateTimeText(new Date(at - ageHours * 3600_000 + paidAfterMinutes * 60_000)),
+      tradeSn: null,
+    })),
+    logistics,
+    lastViewedConsign: new Map(Object.entries(f.lastViewed).map(([u, id]) => [Number(u), id])),
+  }
+}
+
 export function seedState(urls: Urls): State {
   const seed = JSON.parse(fillUrls(readFixture('seed.json'), urls)) as Seed
+  clockShift = 0
   const dated = datedSeeds(urls.base, seed.orders)
   seed.users.push(...dated.users)
   seed.goods.push(...dated.goods)
   seed.orders.push(...dated.orders)
+  const consign = seedConsign(urls, now())
   return {
     ...seed,
+    consignGoods: consign.consignGoods,
+    saleOrders: consign.saleOrders,
+    logistics: consign.logistics,
+    lastViewedConsign: consign.lastViewedConsign,
     tokens: new Map(),
     smsCodes: new Map(),
     lastSms: new Map(),
@@ -326,6 +406,8 @@ export function seedState(urls: Urls): State {
       goods: maxId(seed.goods, 5000) + 1,
       order: maxId(seed.orders, 7000) + 1,
       trade: seed.trades.length + 1,
+      consign: maxId(consign.consignGoods, 8000) + 1,
+      sale: maxId(consign.saleOrders, 9000) + 1,
     },
   }
 }
@@ -342,6 +424,17 @@ function pad(n: number, w = 2): string {
   return String(n).padStart(w, '0')
 }
 
+let clockShift = 0
+
+/** The back end's clock: the machine's, moved on by tests that need time to pass (reset with the state). */
+export function now(): number {
+  return Date.now() + clockShift
+}
+
+export function shiftClock(ms: number): void {
+  clockShift += ms
+}
+
 /** The back end keeps China time (UTC+8) whatever the machine's zone: the same wall clock as the phone in China. */
 export const CHINA_OFFSET_MS = 8 * 3600_000
 
@@ -351,12 +444,12 @@ function china(d: Date): { y: number; mo: number; day: number; h: number; mi: nu
   return { y: t.getUTCFullYear(), mo: t.getUTCMonth() + 1, day: t.getUTCDate(), h: t.getUTCHours(), mi: t.getUTCMinutes(), s: t.getUTCSeconds() }
 }
 
-export function dateText(d = new Date()): string {
+export function dateText(d = new Date(now())): string {
   const c = china(d)
   return `${c.y}-${pad(c.mo)}-${pad(c.day)}`
 }
 
-export function dateTimeText(d = new Date()): string {
+export function dateTimeText(d = new Date(now())): string {
   const c = china(d)
   return `${dateText(d)} ${pad(c.h)}:${pad(c.mi)}:${pad(c.s)}`
 }
@@ -370,8 +463,8 @@ export function parseChinaTime(text: string): number {
 }
 
 /** A date `days` from now (negative: in the past), for seeds that follow the clock. */
-export function daysFromNow(days: number, now = Date.now()): Date {
-  return new Date(now + days * 86400_000)
+export function daysFromNow(days: number, at = now()): Date {
+  return new Date(at + days * 86400_000)
 }
 
 /** Creates an unpaid trade for a payment; later order pages use it for redemption and renewal. */

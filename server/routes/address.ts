@@ -234,3 +234,10 @@ export function addressRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, card.id, '绑定成功')
   })
 }
+
+/** The whole postal address of one of the user's saved addresses, found by its street line; the street alone otherwise. */
+export function fullAddress(b: Backend, userId: number, street: string): string {
+  const list = store(b).addresses.filter((a) => a.userId === userId && a.address === street)
+  const a = list.find((x) => x.defaultStatus === '0') ?? list[0]
+  return a ? a.areaStrs.replaceAll('-', '') + a.address : street
+}

@@ -2,72 +2,14 @@
 // paid by the Alipay app stand-in, and the buyer's and the seller's views of a sale.
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
+import { type DeskItem, DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, escapeHtml, fail, htmlPage, me, ok, text } from '../reply'
-import { type Order, type State, type User, createTrade, dateText, dateTimeText, parseChinaTime, fillUrls, readFixture } from '../state'
+import { type ConsignGoods, type Order, type Settings, type SaleOrder, type State, type User, createTrade, dateText, dateTimeText, now, parseChinaTime } from '../state'
+import { fullAddress } from './address'
 import { orderInfoV2 } from './payments'
 
 type Labeled = Record<string, string>
-
-export interface Listing {
-  id: number
-  sellerId: number
-  sellerAvatar: string | null
-  orderId: number
-  orderSn: string
-  pawnGoodsId: number
-  /** "1" on sale, "2" sold (a live sale order exists), "0" withdrawn. */
-  status: '0' | '1' | '2'
-  salePrice: number
-  consignMessage: string
-  goodsName: string
-  imageArray: Labeled[]
-  buyPrice: number | string
-  buyTime: string
-  seeNum: number
-  createTime: string
-}
-
-export interface Delivery {
-  userName: string
-  userPhone: string
-  userAddress: string
-  expCode: string
-  expSn: string
-}
-
-export interface SaleOrder {
-  id: number
-  sn: string
-  buyerId: number
-  listingId: number
-  /** 1 unpaid, 2 paid, 3 shipped, 4 received, 5 cancelled, 6 failed. */
-  status: number
-  salePrice: number
-  remark: string | null
-  createTime: string
-  payTime: string
-  deliveryInfo: Delivery
-  tradeSn: string | null
-}
-
-interface Trace {
-  ftime: string
-  context: string
-}
-
-interface ConsignBook {
-  listings: Listing[]
-  saleOrders: SaleOrder[]
-  traces: Record<string, Trace[]>
-  nextListing: number
-  nextSale: number
-}
-
-interface Fixture {
-  listings: (Omit<Listing, 'createTime'> & { ageHours: number })[]
-  saleOrders: (Omit<SaleOrder, 'createTime' | 'payTime' | 'tradeSn' | 'remark'> & { ageHours: number; paid: boolean; remark: string | null })[]
-  traces: Record<string, Trace[]>
-}
+type Listing = ConsignGoods
 
 export const PAY_WINDOW_MS = 20 * 60 * 1000
 const HOUR_MS = 3_600_000
@@ -75,49 +17,19 @@ const MAX_MESSAGE = 140
 const MAX_REMARK = 100
 const PRICE = /^\d{1,8}(\.\d{1,2})?$/
 
-const books = new WeakMap<State, ConsignBook>()
-
-function seedBook(base: string): ConsignBook {
-  const raw = fillUrls(readFixture('consign.json'), { base, imgHost: base, wap: base })
-  const f = JSON.parse(raw) as Fixture
-  const now = Date.now()
-  const ago = (h: number) => dateTimeText(new Date(now - h * HOUR_MS))
-  const listings = f.listings.map(({ ageHours, ...l }) => ({ ...l, createTime: ago(ageHours) }))
-  const saleOrders = f.saleOrders.map(({ ageHours, paid, ...o }) => ({
-    ...o,
-    createTime: ago(ageHours),
-    payTime: paid ? ago(ageHours - 0.1) : '',
-    tradeSn: null,
-  }))
-  const traces: Record<string, Trace[]> = {}
-  for (const [sn, list] of Object.entries(f.traces)) {
-    traces[sn] = list.map((t) => {
-      const m = /^\{hours-(\d+)\}$/.exec(t.ftime)
-      return { ftime: m ? ago(Number(m[1])) : t.ftime, context: t.context }
-    })
-  }
-  return {
-    listings,
-    saleOrders,
-    traces,
-    nextListing: listings.reduce((m, l) => Math.max(m, l.id), 8000) + 1,
-    nextSale: saleOrders.reduce((m, o) => Math.max(m, o.id), 9000) + 1,
-  }
-}
-
 function pad(n: number, w = 2): string {
   return String(n).padStart(w, '0')
 }
 
-function saleSn(id: number, d = new Date()): string {
+function saleSn(id: number, d = new Date(now())): string {
   return `JS${dateText(d).replaceAll('-', '')}${pad(id, 7)}`
 }
 
 const parseTime = parseChinaTime
 
 /** "刚刚发布", "3小时前发布", "2天前发布". */
-export function timeDescribe(createTime: string, now = Date.now()): string {
-  const ms = now - parseTime(createTime)
+export function timeDescribe(createTime: string, at = now()): string {
+  const ms = at - parseTime(createTime)
   if (!Number.isFinite(ms) || ms < HOUR_MS) return '刚刚发布'
   if (ms < 24 * HOUR_MS) return `${Math.floor(ms / HOUR_MS)}小时前发布`
   return `${Math.floor(ms / (24 * HOUR_MS))}天前发布`
@@ -143,54 +55,136 @@ function fallback(app: Hono<AppEnv>, path: string, handler: (c: Ctx) => Response
   })
 }
 
+/** Moves sales by the clock and by payments made on the payment page. */
+export function syncConsign(s: State): void {
+  const at = now()
+  for (const o of s.saleOrders) {
+    if (o.status !== 1) continue
+    const t = o.tradeSn ? s.trades.find((x) => x.tradeSn === o.tradeSn) : undefined
+    const listing = s.consignGoods.find((l) => l.id === o.listingId)
+    if (t && t.payStatus === 0) {
+      o.status = 2
+      o.payTime = dateTimeText()
+    } else if (at - parseTime(o.createTime) >= PAY_WINDOW_MS) {
+      // Unpaid too long: the order closes and the goods go back on sale.
+      o.status = 5
+      if (listing && listing.status === '2') {
+        listing.status = '1'
+        const p = s.orders.find((x) => x.id === listing.orderId)
+        if (p && p.saleStatus === '2') p.saleStatus = '1'
+      }
+    }
+  }
+  // A pledge that left the pledged state (redeemed, closed) takes its listing off the market.
+  for (const l of s.consignGoods) {
+    if (l.status !== '1') continue
+    const p = s.orders.find((x) => x.id === l.orderId && x.userId === l.sellerId)
+    if (p && p.status !== 2) {
+      l.status = '0'
+      p.saleStatus = '0'
+    }
+  }
+}
+
+/** The home tab's purchase reminder: the goods the user last looked at, once, while they are still on sale. */
+export function homeFastOf(s: State, userId: number): Settings['homeFast'] {
+  syncConsign(s)
+  const id = s.lastViewedConsign.get(userId)
+  const l = s.consignGoods.find((x) => x.id === id && x.status === '1' && x.sellerId !== userId)
+  if (!l) return s.settings.homeFast
+  s.lastViewedConsign.delete(userId)
+  return { type: '1', data: l.id }
+}
+
+// ---- the institution's side of a sale: shipping, delivery, a sale that cannot go through ----
+
+function saleFor(b: Backend, params: Record<string, unknown>, status: number, why: string): SaleOrder {
+  syncConsign(b.state)
+  const o = b.state.saleOrders.find((x) => String(x.id) === text(params.saleOrderId))
+  if (!o) throw new DeskError('订单不存在')
+  if (o.status !== status) throw new DeskError(why)
+  return o
+}
+
+function waitingIn(status: number, what: string) {
+  return (b: Backend): DeskItem[] => {
+    syncConsign(b.state)
+    return b.state.saleOrders
+      .filter((o) => o.status === status)
+      .map((o) => ({
+        text: `${o.sn} ${b.state.consignGoods.find((l) => l.id === o.listingId)?.goodsName ?? ''} ¥${o.salePrice} ${what}`,
+        params: { saleOrderId: o.id },
+      }))
+  }
+}
+
+deskOp({
+  name: 'consign.ship',
+  area: '寄卖订单',
+  label: '发货',
+  fields: [
+    { name: 'expCode', label: '快递公司', value: 'shunfeng' },
+    { name: 'expSn', label: '运单号（空则自动生成）' },
+    { name: 'context', label: '揽收记录', value: '【杭州转运中心】顺丰速运 已收取快件' },
+  ],
+  waiting: waitingIn(2, '待发货'),
+  run(b, params) {
+    const o = saleFor(b, params, 2, '该订单不在待发货状态')
+    const expSn = text(params.expSn) || `SF${String(now()).slice(-10)}${o.id}`
+    if (!/^[A-Za-z0-9]{6,30}$/.test(expSn)) throw new DeskError('运单号只能是6到30位字母或数字')
+    const expCode = text(params.expCode) || 'shunfeng'
+    o.deliveryInfo = { ...o.deliveryInfo, expCode, expSn }
+    b.state.logistics[expSn] = [{ ftime: dateTimeText(), context: text(params.context) || '顺丰速运 已收取快件' }]
+    o.status = 3
+    return { expCode, expSn }
+  },
+})
+
+deskOp({
+  name: 'consign.deliver',
+  area: '寄卖订单',
+  label: '已送达',
+  waiting: waitingIn(3, '运输中'),
+  run(b, params) {
+    const o = saleFor(b, params, 3, '该订单不在运输中')
+    const trace = (b.state.logistics[o.deliveryInfo.expSn] ??= [])
+    trace.unshift({ ftime: dateTimeText(), context: '您的快件已签收，签收人：本人' })
+    o.status = 4
+    return { status: o.status }
+  },
+})
+
+deskOp({
+  name: 'consign.failDelivery',
+  area: '寄卖订单',
+  label: '购买失败（卖家已赎回）',
+  waiting: waitingIn(2, '待发货'),
+  run(b, params) {
+    const o = saleFor(b, params, 2, '只有待发货的订单可以判为购买失败')
+    o.status = 6
+    // The goods went back to their owner: the listing is closed and the pledge may be offered again.
+    const l = b.state.consignGoods.find((x) => x.id === o.listingId)
+    if (l) {
+      l.status = '0'
+      const p = b.state.orders.find((x) => x.id === l.orderId && x.userId === l.sellerId)
+      if (p) p.saleStatus = '0'
+    }
+    return { status: o.status }
+  },
+})
+
 export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
   const st = () => b.state
 
-  const book = (): ConsignBook => {
-    const s = st()
-    let bk = books.get(s)
-    if (!bk) {
-      bk = seedBook(b.urls.base)
-      books.set(s, bk)
-    }
-    sync(s, bk)
-    return bk
+  /** The consignment records, brought up to the clock first. */
+  const book = (): State => {
+    syncConsign(st())
+    return st()
   }
 
   const pledgeOf = (l: Listing): Order | undefined => st().orders.find((o) => o.id === l.orderId && o.userId === l.sellerId)
 
-  /** Moves sales by the clock and by payments made on the payment page. */
-  function sync(s: State, bk: ConsignBook): void {
-    const now = Date.now()
-    for (const o of bk.saleOrders) {
-      if (o.status !== 1) continue
-      const t = o.tradeSn ? s.trades.find((x) => x.tradeSn === o.tradeSn) : undefined
-      const listing = bk.listings.find((l) => l.id === o.listingId)
-      if (t && t.payStatus === 0) {
-        o.status = 2
-        o.payTime = dateTimeText()
-      } else if (now - parseTime(o.createTime) >= PAY_WINDOW_MS) {
-        // Unpaid too long: the order closes and the goods go back on sale.
-        o.status = 5
-        if (listing && listing.status === '2') {
-          listing.status = '1'
-          const p = s.orders.find((x) => x.id === listing.orderId)
-          if (p && p.saleStatus === '2') p.saleStatus = '1'
-        }
-      }
-    }
-    // A pledge that left the pledged state (redeemed, closed) takes its listing off the market.
-    for (const l of bk.listings) {
-      if (l.status !== '1') continue
-      const p = s.orders.find((x) => x.id === l.orderId && x.userId === l.sellerId)
-      if (p && p.status !== 2) {
-        l.status = '0'
-        p.saleStatus = '0'
-      }
-    }
-  }
-
-  const liveSaleOf = (bk: ConsignBook, listingId: number): SaleOrder | undefined =>
+  const liveSaleOf = (bk: State, listingId: number): SaleOrder | undefined =>
     [...bk.saleOrders].reverse().find((o) => o.listingId === listingId && o.status !== 5)
 
   const listingView = (l: Listing) => ({
@@ -235,7 +229,7 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
     const u = me(c)
     const orderId = c.req.query('orderId') ?? ''
     const bk = book()
-    const l = [...bk.listings].reverse().find((x) => String(x.orderId) === orderId && x.sellerId === u.userId && x.status !== '0')
+    const l = [...bk.consignGoods].reverse().find((x) => String(x.orderId) === orderId && x.sellerId === u.userId && x.status !== '0')
     return ok(c, l ? listingView(l) : null)
   })
 
@@ -255,14 +249,15 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
     const price = text(q.salePrice)
     if (!message) return fail(c, '描述信息不能为空！')
     if (message.length > MAX_MESSAGE) return fail(c, '描述信息至多140个字')
-    if (!PRICE.test(price) || Number(price) <= 0) return fail(c, '寄售金额不能小于或等于0！')
+    if (!(Number(price) > 0)) return fail(c, '寄售金额不能小于或等于0！')
+    if (!PRICE.test(price)) return fail(c, '寄售金额至多8位整数、2位小数')
     const o = st().orders.find((x) => String(x.id) === text(q.orderId) && x.userId === u.userId)
     if (!o || o.orderSn !== text(q.orderSn)) return fail(c, '订单不存在')
     if (o.status !== 2) return fail(c, '当前订单状态不可寄售')
 
     const editId = text(q.id)
     if (editId) {
-      const l = bk.listings.find((x) => String(x.id) === editId && x.sellerId === u.userId && x.orderId === o.id)
+      const l = bk.consignGoods.find((x) => String(x.id) === editId && x.sellerId === u.userId && x.orderId === o.id)
       if (!l) return fail(c, '寄售信息不存在')
       if (l.status !== '1') return fail(c, '物品已有买家下单，无法修改')
       l.consignMessage = message
@@ -270,11 +265,11 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
       return ok(c, l.id, '寄售发布成功')
     }
 
-    if (o.saleStatus !== '0' || bk.listings.some((x) => x.orderId === o.id && x.status !== '0')) return fail(c, '该物品已在寄售中')
+    if (o.saleStatus !== '0' || bk.consignGoods.some((x) => x.orderId === o.id && x.status !== '0')) return fail(c, '该物品已在寄售中')
     const g = st().goods.find((x) => x.id === o.commodityId && x.userId === u.userId)
     const images = g ? goodsImages(g.images) : []
     const l: Listing = {
-      id: bk.nextListing++,
+      id: bk.nextId.consign++,
       sellerId: u.userId,
       sellerAvatar: u.avatarUrl,
       orderId: o.id,
@@ -290,7 +285,7 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
       seeNum: 0,
       createTime: dateTimeText(),
     }
-    bk.listings.push(l)
+    bk.consignGoods.push(l)
     o.saleStatus = '1'
     return ok(c, l.id, '寄售发布成功')
   })
@@ -298,7 +293,7 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmoorder/app/consign/goods/cancel/:id', (c) => {
     const u = me(c)
     const bk = book()
-    const l = bk.listings.find((x) => String(x.id) === c.req.param('id') && x.sellerId === u.userId)
+    const l = bk.consignGoods.find((x) => String(x.id) === c.req.param('id') && x.sellerId === u.userId)
     if (!l || l.status === '0') return fail(c, '寄售信息不存在')
     if (l.status === '2') return fail(c, '物品已有买家下单，无法取消寄卖')
     l.status = '0'
@@ -310,7 +305,7 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmoorder/app/consign/order/selectSaleOrder/:id', (c) => {
     const u = me(c)
     const bk = book()
-    const l = bk.listings.find((x) => String(x.id) === c.req.param('id') && x.sellerId === u.userId)
+    const l = bk.consignGoods.find((x) => String(x.id) === c.req.param('id') && x.sellerId === u.userId)
     const o = l ? liveSaleOf(bk, l.id) : undefined
     if (!l || !o) return fail(c, '订单不存在')
     return ok(c, {
@@ -329,7 +324,7 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmoorder/app/consign/goods/selectGoodsList', (c) => {
     me(c)
     const rows = book()
-      .listings.filter((l) => l.status === '1')
+      .consignGoods.filter((l) => l.status === '1')
       .sort((a, b2) => parseTime(b2.createTime) - parseTime(a.createTime))
       .map((l) => ({
         consignSaleGoodsId: l.id,
@@ -346,15 +341,18 @@ export function consignRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/vmoorder/app/consign/goods/selectGoods/:id', (c) => {
     const u = me(c)
-    const l = book().listings.find((x) => String(x.id) === c.req.param('id'))
+    const l = book().consignGoods.find((x) => String(x.id) === c.req.param('id'))
     if (!l) return fail(c, '商品不存在')
-    if (l.sellerId !== u.userId) l.seeNum++
+    if (l.sellerId !== u.userId) {
+      l.seeNum++
+      st().lastViewedConsign.set(u.userId, l.id)
+    }
     return ok(c, goodsView(l, u))
   })
 
   // The page a shared link opens: plain facts, every text escaped.
   app.get('/consign/share/:id', (c) => {
-    const l = book().listings.find((x) => String(x.id) === c.req.param('id') && x.status !== '0')
+    const l = book().consignGoods.find((x) => String(x.id) === c.req.param('id') && x.status !== '0')
     if (!l) return c.html(htmlPage('Kestrin物品集市', '<h1>物品集市</h1><p>该物品已下架</p>'), 404)
     const pic = Object.values(l.imageArray[0] ?? {})[0]
     const inner = `<h1>${escapeHtml(l.goodsName)}</h1>
@@ -366,10 +364,15 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
 
   // ---- purchase (buyer) ----
 
-  const deliveryOf = (q: Record<string, unknown>) => ({ userName: text(q.userName), userPhone: text(q.userPhone), userAddress: text(q.address) })
+  // The app sends the street line of the buyer's address; the order keeps the whole address.
+  const deliveryOf = (u: User, q: Record<string, unknown>) => ({
+    userName: text(q.userName),
+    userPhone: text(q.userPhone),
+    userAddress: text(q.address) && fullAddress(b, u.userId, text(q.address)),
+  })
 
-  const checkPurchase = (q: Record<string, unknown>): string | undefined => {
-    const d = deliveryOf(q)
+  const checkPurchase = (u: User, q: Record<string, unknown>): string | undefined => {
+    const d = deliveryOf(u, q)
     if (!d.userName || !d.userPhone || !d.userAddress) return '请先设置收货地址'
     if (text(q.remark).length > MAX_REMARK) return '订单备注至多100个字'
     return undefined
@@ -379,14 +382,14 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
     const u = me(c)
     const q = await body(c)
     const bk = book()
-    const l = bk.listings.find((x) => String(x.id) === text(q.saleGoodsId))
+    const l = bk.consignGoods.find((x) => String(x.id) === text(q.saleGoodsId))
     if (!l || l.status === '0') return fail(c, '商品不存在')
     if (l.sellerId === u.userId) return fail(c, '不能购买自己寄售的物品')
     const mine = liveSaleOf(bk, l.id)
     if (l.status === '2') return fail(c, mine && mine.buyerId === u.userId && mine.status === 1 ? '您已下单，请在购买列表中完成支付' : '该物品已被其他买家拍下')
-    const why = checkPurchase(q)
+    const why = checkPurchase(u, q)
     if (why) return fail(c, why)
-    const id = bk.nextSale++
+    const id = bk.nextId.sale++
     const o: SaleOrder = {
       id,
       sn: saleSn(id),
@@ -397,7 +400,7 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
       remark: text(q.remark) || null,
       createTime: dateTimeText(),
       payTime: '',
-      deliveryInfo: { ...deliveryOf(q), expCode: '', expSn: '' },
+      deliveryInfo: { ...deliveryOf(u, q), expCode: '', expSn: '' },
       tradeSn: null,
     }
     bk.saleOrders.push(o)
@@ -413,10 +416,10 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
     const bk = book()
     const o = [...bk.saleOrders].reverse().find((x) => String(x.listingId) === text(q.saleGoodsId) && x.buyerId === u.userId && x.status === 1)
     if (!o) return fail(c, '订单已关闭或已支付')
-    const why = checkPurchase(q)
+    const why = checkPurchase(u, q)
     if (why) return fail(c, why)
     o.remark = text(q.remark) || null
-    o.deliveryInfo = { ...o.deliveryInfo, ...deliveryOf(q) }
+    o.deliveryInfo = { ...o.deliveryInfo, ...deliveryOf(u, q) }
     return ok(c, o.id)
   })
 
@@ -439,7 +442,7 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
       .filter((o) => o.buyerId === u.userId)
       .sort((a, b2) => parseTime(b2.createTime) - parseTime(a.createTime) || b2.id - a.id)
       .map((o) => {
-        const l = bk.listings.find((x) => x.id === o.listingId)
+        const l = bk.consignGoods.find((x) => x.id === o.listingId)
         return {
           orderId: o.id,
           orderSn: o.sn,
@@ -467,6 +470,9 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
     return ok(c, null, '确认收货成功')
   })
 
+  // What the tests read back: the market's records as the back end holds them.
+  app.get('/__test/consign', (c) => ok(c, { consignGoods: book().consignGoods, saleOrders: book().saleOrders }))
+
   // ---- read here too; the order and goods services answer them when they have them ----
 
   fallback(app, '/vmoorder/app/order/getOrderInfo/:id', (c) => {
@@ -484,6 +490,6 @@ ${pic ? `<img src="${escapeHtml(pic)}" alt="">` : ''}
 
   fallback(app, '/vmoorder/open/getLogisticsInfo', (c) => {
     const sn = c.req.query('expSn') ?? ''
-    return ok(c, book().traces[sn] ?? [])
+    return ok(c, book().logistics[sn] ?? [])
   })
 }

@@ -280,12 +280,6 @@ export function pawnRoutes(app: Hono<AppEnv>, b: Backend): void {
     return o ? ok(c, orderDetail(o)) : fail(c, '订单不存在')
   })
 
-  app.get('/vmoorder/app/consign/goods/selectGoods/:id', (c) => {
-    me(c)
-    const g = st().consignGoods.find((x) => String(x.id) === c.req.param('id'))
-    return g ? ok(c, g) : fail(c, '商品不存在')
-  })
-
   // The contract documents are the same printed templates for every order.
   app.get('/vmoorder/open/order/:doc/:orderId{[0-9]+}/:days{[0-9]+}?', async (c) => {
     const file = PDFS[c.req.param('doc')]

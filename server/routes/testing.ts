@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { streamSSE } from 'hono/streaming'
 import type { Backend } from '../context'
 import { type AppEnv, body, ok } from '../reply'
-import { isRecord, mergePatch } from '../state'
+import { isRecord, mergePatch, now, shiftClock } from '../state'
 
 export const PING_MS = 15_000
 
@@ -13,6 +13,14 @@ export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.post('/__test/reset', (c) => {
     b.reset()
     return ok(c)
+  })
+
+  // Lets time pass for the back end (an unpaid order's window, say); a reset puts the clock back.
+  app.post('/__test/clock', async (c) => {
+    const ms = Number((await body(c)).advanceMs)
+    if (!Number.isFinite(ms) || ms < 0) return c.json({ code: 400, msg: 'advanceMs must be a number of milliseconds' }, 400)
+    shiftClock(ms)
+    return ok(c, { now: now() })
   })
 
   app.get('/__test/sms', (c) => {

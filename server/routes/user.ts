@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok } from '../reply'
 import { userInfo } from '../state'
+import { homeFastOf } from './consign'
 import { imageKind, readUpload } from './upload'
 
 export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/
@@ -31,8 +32,8 @@ export function userRoutes(app: Hono<AppEnv>, b: Backend): void {
   })
 
   app.get('/vmouser/app/home/getHomeFast', (c) => {
-    me(c)
-    return ok(c, st().settings.homeFast)
+    const u = me(c)
+    return ok(c, homeFastOf(st(), u.userId))
   })
 
   app.post('/vmouser/oss/upload/image', async (c) => {
