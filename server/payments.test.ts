@@ -29,10 +29,14 @@ describe('pledge payments', () => {
   it('a redemption trade paid on the payment page moves the order into redemption, once', async () => {
     const t = await login('13800138000')
     const info = await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)
-    expect(info).toMatchObject({ code: 200, data: { status: 2, amount: 50600, orderPawnSn: 'DP202406150007001', pawnDateEnd: backend.state.orders.find((o) => o.id === 7001)!.dateEnd, pawnShopId: 1 } })
+    expect(info).toMatchObject({ code: 200, data: { status: 2, orderPawnSn: 'DP202406150007001', pawnDateEnd: backend.state.orders.find((o) => o.id === 7001)!.dateEnd, pawnShopId: 1 } })
+    // The amount due is the sum of the lines the page lists, and the trade charges it.
+    const o = info.data as Json
+    expect(o.amount).toBe(Number(o.pawnPrice) + Number(o.fee) + Number(o.consignFee))
 
     const trade = (await call('GET', '/vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001', t)).data as Json
     expect(trade).toMatchObject({ resultCode: 0, payH5: `http://localhost:8787/alipay/pay/${String(trade.tradeSn)}` })
+    expect(backend.state.trades.find((x) => x.tradeSn === trade.tradeSn)?.amount).toBe(o.amount)
     expect(await call('GET', `/vmofinance/pay/ali/checkPayStatus/${String(trade.tradeSn)}`, t)).toMatchObject({ data: 1 })
 
     await payOnPage(String(trade.tradeSn))
@@ -52,5 +56,20 @@ describe('pledge payments', () => {
     const sn = /out_trade_no=([^&]+)/.exec(String(order.orderInfo))?.[1] ?? ''
     await payOnPage(decodeURIComponent(sn))
     expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 2, childStatus: 21, type: 1, pawnDateEnd: dateText(new Date(end + 30 * 86400_000)), pawnDay: 60 })
+  })
+
+  it('the channel dictionary offers every mechanism, and the mini program pays a trade of its own user only', async () => {
+    const t = await login('13800138000')
+    const values = ((await call('GET', '/system/dict/data/type/app_pay_channel', t)).data as Json[]).map((r) => r.dictValue)
+    expect(values).toEqual(['alipay', 'openpay_alipay', 'openpay_wxpay', 'ysepay_alipay', 'ysepay_wxpay'])
+
+    const trade = (await call('GET', '/vmofinance/pay/ysepay/orderPawn/createPayOfRedeem/wxpay/7001', t)).data as Json
+    expect(trade).toMatchObject({ resultCode: 0, payH5: '' })
+    const other = await login('13900139000')
+    expect(await call('POST', '/wxpay/mini/pay', other, { tradeSn: trade.tradeSn })).toMatchObject({ code: 500 })
+    expect(await call('GET', `/vmofinance/pay/ali/checkPayStatus/${String(trade.tradeSn)}`, t)).toMatchObject({ data: 1 })
+    expect(await call('POST', '/wxpay/mini/pay', t, { tradeSn: trade.tradeSn })).toMatchObject({ code: 200 })
+    expect(await call('GET', `/vmofinance/pay/ali/checkPayStatus/${String(trade.tradeSn)}`, t)).toMatchObject({ data: 0 })
+    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 3, childStatus: 31 })
   })
 })

@@ -55,8 +55,9 @@ describe('signing and custody consent', () => {
 
   it.each([
     [0, 13, 1],
-    [2, 20, 2],
-  ])('custody type %i moves on to child %i after the consent', async (type, child, status) => {
+    // A service point receives the goods first (a desk decision).
+    [2, 12, 1],
+  ])('custody type %i is at child %i after the consent', async (type, child, status) => {
     const { id } = await checkedOrder(owner, type)
     const userSign = await uploadSignature(owner)
     const r = await call('POST', '/vmoorder/base/invoking', owner, { orderId: id, depositType: type, depositId: type === 2 ? 901 : undefined, userSign, ...NANSHAN })

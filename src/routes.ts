@@ -18,6 +18,8 @@ export interface WindowStyle {
   animation?: { type: 'slide-in-right' | 'slide-in-bottom' | 'pop-in'; duration: number }
   pullDownRefresh?: boolean
   transparent?: boolean
+  /** "none" turns off the iOS swipe-back gesture on this page (a stroke from the left edge stays on it). */
+  popGesture?: 'none'
 }
 
 export interface SubWindow {
@@ -95,7 +97,7 @@ export const routes: RouteDef[] = [
   {"path": "pages/pawn/pawnOrder/pawnSign/contractConfirm", "style": {"title": "确定质押"}},
   {"path": "pages/pawn/pawnOrder/orderAudit/orderAudit", "style": {"title": "审核中", "barColor": "#FEE15F"}},
   {"path": "pages/pawn/pawnOrder/orderAudit/orderAuditFail", "style": {"title": "审核失败"}},
-  {"path": "pages/pawn/pawnOrder/pawnSign/signCanvas", "style": {"title": "电子签名"}},
+  {"path": "pages/pawn/pawnOrder/pawnSign/signCanvas", "style": {"title": "电子签名", "popGesture": "none"}},
   {"path": "pages/pawn/pawnOrder/pawnDetails/pawnDetails", "style": {"title": "质押详情"}},
   {"path": "pages/pawn/pawnOrder/pawnDetails/redeemApply", "style": {"title": "申请赎回"}},
   {"path": "pages/pawn/pawnOrder/pawnDetails/openBoxBySn", "style": {"title": "赎回中"}},

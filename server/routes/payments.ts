@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type Order, type State, type Trade, createTrade, dateText, parseChinaTime } from '../state'
-import { orderRecord } from './orders'
+import { moveOrder, orderRecord } from './orders'
 
 export interface RedemptionAddress {
   orderId: number
@@ -82,9 +82,15 @@ export function orderInfoV2(s: State, o: Order) {
     orderStatusStr: words,
     orderStatusTips: tips,
     endDay: end && today ? Math.round((end.getTime() - today.getTime()) / DAY_MS) : 0,
+    amount: amountDue(o),
     orderPawnSn: ticketOf(s, o),
     pawnDateEnd: o.dateEnd,
   }
+}
+
+/** What a redemption costs: the pledged amount with the term's service and custody fees, the lines the page lists. */
+export function amountDue(o: Order): number {
+  return money(o.pawnPrice + o.fee + o.consignFee)
 }
 
 /** Fees of a renewal term, pro rata of the current term. */
@@ -94,23 +100,22 @@ export function renewalFees(o: Order, days: number): { pawnFee: number; depositF
 }
 
 /** Moves the orders of paid trades, once per trade. */
-export function settlePaidTrades(s: State): void {
+export function settlePaidTrades(b: Backend): void {
+  const s = b.state
   const bk = book(s)
   for (const t of s.trades) {
     if (t.payStatus !== 0 || bk.settled.has(t.tradeSn)) continue
     bk.settled.add(t.tradeSn)
     const o = s.orders.find((x) => x.id === t.orderId && x.userId === t.userId)
     if (!o || o.status !== 2) continue
-    if (t.business === 'redeem') {
-      o.status = 3
-      o.childStatus = 31
-    } else if (t.business === 'continueToBe') {
+    if (t.business === 'redeem') moveOrder(b, o, 3, 31)
+    else if (t.business === 'continueToBe') {
       const days = bk.renewalDays.get(t.tradeSn) ?? 0
       if (days <= 0) continue
       o.dateEnd = addDays(o.dateEnd, days)
       o.pawnDay += days
       o.type = 1
-      o.childStatus = 21
+      moveOrder(b, o, 2, 21)
       bk.tickets.set(o.id, 'DP' + o.orderSn.slice(2) + '-' + String(s.trades.filter((x) => x.orderId === o.id && x.business === 'continueToBe' && x.payStatus === 0).length))
     }
   }
@@ -121,7 +126,7 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   // A trade paid on the payment page shows on every later call, whichever page asks.
   app.use('*', async (_c, next) => {
-    settlePaidTrades(st())
+    settlePaidTrades(b)
     await next()
   })
 
@@ -186,7 +191,7 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, id)
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, payTrade(newTrade(c, o, 'redeem', o.amount), payType))
+    return ok(c, payTrade(newTrade(c, o, 'redeem', amountDue(o)), payType))
   })
 
   app.get('/vmofinance/pay/:provider/orderPawn/createPayOfRenewal/:payType/:id/:days', (c) => {
@@ -203,7 +208,7 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, c.req.param('id'))
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, alipayOrder(newTrade(c, o, 'redeem', o.amount)))
+    return ok(c, alipayOrder(newTrade(c, o, 'redeem', amountDue(o))))
   })
 
   app.get('/vmofinance/pay/ali/order/orderOrderPensionPayV2/:id/:days', (c) => {
@@ -213,5 +218,16 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
     return ok(c, alipayOrder(newTrade(c, o, 'continueToBe', o.fee + o.consignFee, Number(days))))
+  })
+
+  // The WeChat payment mini program's stand-in pays a trade of the user whose token it was given.
+  app.post('/wxpay/mini/pay', async (c) => {
+    const u = me(c)
+    const tradeSn = text((await body(c)).tradeSn)
+    const t = st().trades.find((x) => x.tradeSn === tradeSn && x.userId === u.userId)
+    if (!t) return fail(c, '交易不存在')
+    t.payStatus = 0
+    settlePaidTrades(b)
+    return ok(c, { tradeSn: t.tradeSn, amount: t.amount })
   })
 }

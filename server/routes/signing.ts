@@ -10,6 +10,7 @@ import { type State, dateText, dateTimeText, fixturePath, readFixture } from '..
 import { moveOrder, setAmounts } from './orders'
 import { readyForSigning } from './pawn'
 import { UPLOAD_NAME } from './user'
+import { consentAtPoint } from './custody'
 
 interface Spot { id: number; address: string; longitude: number; latitude: number }
 interface Locker extends Spot { name: string }
@@ -185,13 +186,11 @@ export function signingRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, c.req.param('id'))
     if (!o) return fail(c, '订单不存在')
     if (o.status !== 1 || o.childStatus !== 12) return fail(c, '订单当前状态不能确认委托保管')
-    // Headquarters goes by courier, a locker waits for the deposit, a service point seals on the spot.
+    // Headquarters goes by courier, a locker waits for the deposit, a service point waits until
+    // it has received and sealed the goods (a desk decision).
     if (o.depositType === 0) o.childStatus = 13
     else if (o.depositType === 1) o.childStatus = 16
-    else {
-      o.status = 2
-      o.childStatus = 20
-    }
+    else consentAtPoint(st(), o.id)
     return ok(c, null, '确认成功')
   })
 

@@ -21,6 +21,8 @@ export const PAY_LOADING_TEXT = '正在请求支付...'
 export const OPEN_ALIPAY_FAILED = '打开支付宝失败！请检查是否已安装？'
 /** Shown when the chosen entry has no way to pay (or there is no entry at all). */
 export const NO_PAY_MECHANISM = '暂不支持该支付方式，请选择其他支付方式'
+/** A trade the provider did not create: the user is told instead of left with a spinner that just stops. */
+export const TRADE_NOT_CREATED = '支付订单创建失败，请稍后重试'
 export const PAWN_TAB = '/pages/pawnGoods/pawnGoods'
 
 const CHANNEL_DICT = 'system/dict/data/type/app_pay_channel'
@@ -191,6 +193,7 @@ export async function payTrade(
   } finally {
     platform.ui.hideLoading()
   }
+  if (trade && !tradeCreated(trade)) platform.ui.showToast({ title: TRADE_NOT_CREATED, icon: 'none' })
 }
 
 /** One status question per armed trade, at the first show after it. */

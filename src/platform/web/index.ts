@@ -255,7 +255,11 @@ function webDevice(): DeviceService {
     onVisibility(handler) {
       const h = () => handler(document.visibilityState === 'visible')
       document.addEventListener('visibilitychange', h)
-      return () => document.removeEventListener('visibilitychange', h)
+      visibilityHandlers.add(handler)
+      return () => {
+        document.removeEventListener('visibilitychange', h)
+        visibilityHandlers.delete(handler)
+      }
     },
     async openURL(url) {
       const w = window.open(url, '_blank', 'noopener')
@@ -454,6 +458,12 @@ export function tradeOf(orderInfo: string): string {
   return orderInfo
 }
 
+/** The app's visibility listeners, so a stand-in that plays another app can leave the app and come back. */
+const visibilityHandlers = new Set<(visible: boolean) => void>()
+function setAppVisible(visible: boolean): void {
+  for (const h of [...visibilityHandlers]) h(visible)
+}
+
 function webPayment(): PaymentService {
   return {
     // The Alipay app is played by the back end's payment page, in a window of its own; it tells
@@ -486,8 +496,28 @@ function webPayment(): PaymentService {
       window.open(url, '_blank')
     },
     hasWeixin: async () => true,
+    // The mini program is another app: the app goes to the background while it runs, and the
+    // stand-in pays the trade of its path with the token it was given, as the real one does.
     async launchMiniProgram(opts) {
-      await openSheet({ title: '微信小程序', lines: [`即将打开小程序 ${opts.id}`, opts.path.replace(/token=[^&]*/, 'token=***')], buttons: [{ text: '完成', value: 0, primary: true }], testId: 'mini-program' })
+      const query = new URLSearchParams(opts.path.split('?')[1] ?? '')
+      const tradeSn = query.get('tradeSn') ?? ''
+      const token = query.get('token') ?? ''
+      setAppVisible(false)
+      try {
+        const lines = [`小程序 ${opts.id}`, tradeSn ? `交易号：${tradeSn}` : opts.path.replace(/token=[^&]*/, 'token=***')]
+        const r = await openSheet<boolean>({ title: '微信支付', lines, buttons: [{ text: '确认支付', value: true, primary: true }, { text: '返回应用', value: false }], testId: 'mini-program' })
+        if (r.value && tradeSn) {
+          const res = await fetch(config.siteBaseUrl + 'wxpay/mini/pay', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + token },
+            body: JSON.stringify({ tradeSn }),
+          }).catch(() => undefined)
+          const paid = res?.ok === true && ((await res.json().catch(() => ({}))) as { code?: unknown }).code === 200
+          await openSheet({ title: '微信支付', lines: [paid ? '支付成功' : '支付失败'], buttons: [{ text: '返回应用', value: 0, primary: true }], testId: 'mini-program-done' })
+        }
+      } finally {
+        setAppVisible(true)
+      }
     },
   }
 }

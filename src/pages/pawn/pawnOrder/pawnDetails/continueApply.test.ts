@@ -157,6 +157,7 @@ describe('renewal page: payment', () => {
     const TRADE = 'vmofinance/pay/ysepay/orderPawn/createPayOfRenewal/wxpay/7001/5'
     h.backend.on('GET', TRADE, { code: 200, data: { resultCode: 1, tradeSn: 'T4' } }).on('GET', 'vmofinance/pay/ali/checkPayStatus/T5', { code: 200, data: 1 })
     await payWith(h)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('支付订单创建失败，请稍后重试')
     appVisibility(false)
     appVisibility(true)
     await h.flush()
@@ -173,4 +174,18 @@ describe('renewal page: payment', () => {
     expect(h.backend.callsTo('vmofinance/pay/ali/checkPayStatus/T5')).toHaveLength(1)
     expect(h.ctl.modals).toEqual([])
   })
+
+  it('a paid trade found by the status check on return shows the renewal text, then the pledge tab', async () => {
+    const h = await open(ORDER_DATA, [{ dictLabel: '微信', dictValue: 'openpay_wxpay' }])
+    h.backend
+      .on('GET', 'vmofinance/pay/openPay/orderPawn/createPayOfRenewal/wxpay/7001/5', { code: 200, data: { resultCode: 0, tradeSn: 'T6' } })
+      .on('GET', 'vmofinance/pay/ali/checkPayStatus/T6', { code: 200, data: '0' })
+    await payWith(h)
+    appVisibility(false)
+    appVisibility(true)
+    await vi.waitFor(() => expect(h.ctl.lastModal()).toMatchObject({ content: '续期业务办理成功！', showCancel: false }))
+    h.ctl.closeModal()
+    await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/pawnGoods/pawnGoods']), { timeout: 8000 })
+  })
 })
+

@@ -62,6 +62,11 @@ describe('locker deposit: loading', () => {
 
     const h2 = await openPage({ custody: { code: 10001, msg: 'x' } })
     expect(h2.ctl.modals.map((m) => [m.content, m.showCancel])).toEqual([['获取委托保管订单失败，错误编码:10001', false]])
+
+    // An answer without a code names none.
+    const h3 = await openPage({ custody: { msg: '服务繁忙' } })
+    await vi.waitFor(() => expect(h3.ctl.modals.map((m) => m.content)).toContain('获取委托保管订单失败'))
+    expect(h3.ctl.modals.map((m) => m.content).join()).not.toContain('undefined')
   })
 })
 

@@ -209,13 +209,14 @@ describe('redemption page: trades and the status check', () => {
     expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnDetails/redeemApply')
   })
 
-  it('a trade answered with resultCode 1 pays nothing but still arms the check of the trade it names; unpaid shows nothing', async () => {
+  it('a trade answered with resultCode 1 pays nothing, says so, but still arms the check of the trade it names; unpaid shows nothing', async () => {
     const { h } = await openTrade('openpay_alipay', 'ios', tradeAnswer(1, 'T9'))
     h.backend.on('GET', STATUS('T9'), { code: 200, data: 1 })
     await h.user.click(body().getByRole('button', { name: '立即支付' }))
     await h.flush()
     expect(h.ctl.payPages).toEqual([])
     expect(h.ctl.loading).toBe(false)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('支付订单创建失败，请稍后重试')
     await leaveAndReturn(h)
     expect(h.backend.callsTo(STATUS('T9'))).toHaveLength(1)
     expect(h.ctl.modals).toEqual([])

@@ -93,4 +93,30 @@ describe('custody consent', () => {
     await h.flush()
     expect(consents(h)).toHaveLength(2)
   })
+
+  it('a consent before the order has arrived sends nothing; once it is there the result page gets its custody type', async () => {
+    const h = await startHarness({ platform: 'ios', token: 'tok' })
+    let release: () => void = () => {}
+    const arrived = new Promise<void>((r) => (release = r))
+    h.backend
+      .failOn('GET', 'vmoorder/app/order/getOrderInfo/7101')
+      .on('GET', 'vmoorder/app/order/consentConsign/7101', { code: 200 })
+    await h.open('/pages/pawn/pawnOrder/pawnSign/depositFeeConfirm?id=7101')
+    // The next order request answers late.
+    h.backend
+      .on('GET', 'vmoorder/app/order/getOrderInfo/7101', async () => (await arrived, { body: { code: 200, data: ORDER } }))
+      .on('GET', 'qzlkserver/order/getOrderInfoByExpSn/ZY7101', { code: 200, data: RECORD })
+    await tick(h)
+    await h.user.click(button(h))
+    await h.flush()
+    expect(consents(h)).toHaveLength(0)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('订单信息加载中，请稍候')
+    expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnSign/depositFeeConfirm')
+    release()
+    await vi.waitFor(() => expect(h.screen.getByText('寄存柜保管')).toBeTruthy())
+    await h.user.click(button(h))
+    await vi.waitFor(() => expect(h.top().path).toBe(RESULT))
+    expect(h.top().query).toEqual({ orderId: '7101', depositType: '1' })
+  })
 })
+

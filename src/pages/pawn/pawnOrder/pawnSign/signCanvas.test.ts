@@ -1,20 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { pageOverrides } from '@/routes'
+import { navigateBack, navigateTo } from '@/platform/page'
 import { startHarness, type Harness } from '@/test/harness'
 import type { UploadResponse } from '@/platform/types'
 
-// The drawing library stands in with a pad whose strokes the test ends by hand.
-const pads: Array<{ options: Record<string, unknown>; end: () => void; clear: ReturnType<typeof vi.fn> }> = []
+// The drawing library stands in with a pad whose strokes the test ends by hand: a line 40 px long
+// by default, or the given points.
+type Stroke = { points: { x: number; y: number }[] }
+const LINE: Stroke = { points: [{ x: 10, y: 10 }, { x: 30, y: 10 }, { x: 50, y: 10 }] }
+const pads: Array<{ options: Record<string, unknown>; end: (stroke?: Stroke) => void; clear: ReturnType<typeof vi.fn> }> = []
 vi.mock('signature_pad', () => ({
   default: class {
     listeners: Array<() => void> = []
-    clear = vi.fn()
+    strokes: Stroke[] = []
+    clear = vi.fn(() => (this.strokes = []))
     constructor(_canvas: HTMLCanvasElement, options: Record<string, unknown>) {
-      pads.push({ options, end: () => this.listeners.forEach((l) => l()), clear: this.clear })
+      pads.push({
+        options,
+        end: (stroke = LINE) => {
+          this.strokes.push(stroke)
+          this.listeners.forEach((l) => l())
+        },
+        clear: this.clear,
+      })
     }
     addEventListener(_type: string, l: () => void) {
       this.listeners.push(l)
+    }
+    toData() {
+      return this.strokes
     }
     off() {}
   },
@@ -91,4 +106,45 @@ describe('signature canvas', () => {
     await h.flush()
     expect(h.ctl.uploads).toHaveLength(2)
   })
+
+  it('a tap alone is no signature; strokes long enough together are', async () => {
+    const h = await start(() => ({ status: 200, data: JSON.stringify({ code: 200, data: 'http://localhost:8787/uploads/a.png' }) }))
+    pads[0].end({ points: [{ x: 20, y: 20 }] })
+    await finish(h)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('请先完成签名')
+    pads[0].end({ points: [{ x: 20, y: 20 }, { x: 32, y: 20 }] })
+    pads[0].end({ points: [{ x: 40, y: 20 }, { x: 40, y: 32 }] })
+    await finish(h)
+    await vi.waitFor(() => expect(h.top().path).toBe(CONTRACT))
+  })
+
+  it('leaving while the upload runs stores nothing and replaces no page', async () => {
+    const LIST = 'pages/pawn/pawnOrder/pawnOrderList'
+    pageOverrides.set(LIST, async () => ({ default: defineComponent({ render: () => render('div') }) }))
+    let answer: (r: UploadResponse) => void = () => {}
+    const h = await startHarness({ platform: 'ios', token: 'tok' })
+    h.ctl.uploadHandler = () => new Promise<UploadResponse>((r) => (answer = r))
+    await h.open('/' + LIST)
+    await navigateTo({ url: '/pages/pawn/pawnOrder/pawnSign/signCanvas?id=7101' })
+    await vi.waitFor(() => expect(pads).toHaveLength(1))
+    pads[0].end()
+    await finish(h)
+    await navigateBack()
+    answer({ status: 200, data: JSON.stringify({ code: 200, data: 'http://localhost:8787/uploads/a.png' }) })
+    await h.flush()
+    expect(h.ctl.store.has('signImage')).toBe(false)
+    expect(h.pages().map((p) => p.path)).toEqual([LIST])
+  })
+
+  it('on iOS a touch from the left edge does not start the swipe back', async () => {
+    await start()
+    const layer = document.querySelector('.k-layer[data-route="pages/pawn/pawnOrder/pawnSign/signCanvas"]')!
+    const touch = (x: number) => {
+      const e = new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [{ clientX: x, clientY: 200 } as unknown as Touch] })
+      layer.querySelector('canvas')!.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([touch(4), touch(120)]).toEqual([true, false])
+  })
 })
+

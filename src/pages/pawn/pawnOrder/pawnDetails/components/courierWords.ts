@@ -10,6 +10,12 @@ export function custodyWords(depositType: unknown): string {
   return ''
 }
 
+/** The custody record could not be had; an answer without a code names none. */
+export function custodyFailText(code: unknown): string {
+  const c = typeof code === 'number' || typeof code === 'string' ? String(code).trim() : ''
+  return c ? '获取委托保管订单失败，错误编码:' + c : '获取委托保管订单失败'
+}
+
 /** An answer's `data` when it is a record. */
 export function record<T>(v: unknown): T | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
