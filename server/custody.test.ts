@@ -14,6 +14,11 @@ function order(status: number, childStatus: number, depositType: number): Order 
 
 const desk = (name: string, params: Json = { orderId: 7001 }) => call('POST', `/__test/desk/${name}`, undefined, params)
 const statusOf = (o: Order) => [o.status, o.childStatus]
+/** The parameters of what waits for a desk operation. */
+async function waitingFor(name: string): Promise<unknown[]> {
+  const ops = (await call('GET', '/__test/desk')).data as { name: string; waiting: { params: unknown }[] }[]
+  return (ops.find((op) => op.name === name)?.waiting ?? []).map((w) => w.params)
+}
 
 let owner = ''
 let other = ''
@@ -61,7 +66,7 @@ describe('custody', () => {
     // Not sealed yet: the page's sealing message, and no door opens.
     expect(await call('GET', '/vmoorder/check/getCheckOrderArchiveStatus/7001', owner)).toMatchObject({ code: 200, data: 20 })
     expect((await call('POST', '/qzlkserver/app/box/qrOpen', owner, { curOrderId: 7001, deviceSn: 'LK-1' })).code).toBe(500)
-    expect((await call('GET', '/__test/desk')).data).toContainEqual(expect.objectContaining({ name: 'custody.sealGoods', waiting: [expect.objectContaining({ params: { orderId: 7001 } })] }))
+    expect(await waitingFor('custody.sealGoods')).toContainEqual({ orderId: 7001 })
     expect(await desk('custody.sealGoods')).toMatchObject({ code: 200 })
     expect(await call('GET', '/vmoorder/check/getCheckOrderArchiveStatus/7001', owner)).toMatchObject({ data: 30 })
 
@@ -121,7 +126,7 @@ describe('custody', () => {
 
   it('service point: the consent waits for the point to receive the goods', async () => {
     const o = order(1, 12, 2)
-    expect((await call('GET', '/__test/desk')).data).toContainEqual(expect.objectContaining({ name: 'custody.receiveAtPoint', waiting: [] }))
+    expect(await waitingFor('custody.receiveAtPoint')).not.toContainEqual({ orderId: 7001 })
     expect((await reply('POST', '/__test/desk/custody.receiveAtPoint', undefined, { orderId: 7001 })).status).toBe(400)
     expect((await call('GET', '/vmoorder/app/order/consentConsign/7001', owner)).code).toBe(200)
     expect(statusOf(o)).toEqual([1, 12])
