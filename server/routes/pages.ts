@@ -36,7 +36,16 @@ const STATIC_PAGES: Record<string, { title: string; file: string }> = {
   '/forms/strategy.html': { title: '渠道合作', file: 'strategyForm.html' },
 }
 
-const UPLOAD_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
+const UPLOAD_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+}
 
 /** Only our own origins may be returned to after a payment. */
 export function safeReturn(raw: string | undefined): string | undefined {
@@ -105,7 +114,10 @@ export function pageRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (!m) return c.notFound()
     try {
       const bytes = await readFile(join(b.uploadDir, name))
-      return c.body(bytes, 200, { 'content-type': UPLOAD_TYPES[m[1]] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' })
+      const headers: Record<string, string> = { 'content-type': UPLOAD_TYPES[m[1]] ?? 'application/octet-stream', 'x-content-type-options': 'nosniff' }
+      // A handed-in document is downloaded, never shown as a page of this origin.
+      if (!headers['content-type'].startsWith('image/')) headers['content-disposition'] = 'attachment'
+      return c.body(bytes, 200, headers)
     } catch {
       return c.notFound()
     }

@@ -188,7 +188,8 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
       taskClaimStatus: ut ? 1 : 0,
       taskStatus: ut?.taskStatus ?? 1,
       ratio: total ? Math.round((done / total) * 100) : 0,
-      timeDescribe: ut ? `剩余${Math.floor(left / 86400000)}天${Math.floor((left % 86400000) / 3600000)}小时${Math.floor((left % 3600000) / 60000)}分钟` : null,
+      // Before a claim the whole term lies ahead, so the claim popup's "任务时间：" has a value too.
+      timeDescribe: ut ? `剩余${Math.floor(left / 86400000)}天${Math.floor((left % 86400000) / 3600000)}小时${Math.floor((left % 3600000) / 60000)}分钟` : `剩余${d.days}天0小时0分钟`,
       taskAuditUrl: ut?.taskAuditUrl ?? null,
       strategyDetailsArray: (d.strategyDetailsArray ?? []).map((x) => ({ type: x.type, value: fill(x.value, base) })),
       inviteUsers: [],

@@ -17,6 +17,22 @@ export function imageKind(b: Uint8Array): ImageKind | undefined {
   return MAGIC.find(([, magic]) => magic(b))?.[0]
 }
 
+export type DocumentKind = 'pdf' | 'docx' | 'xlsx' | 'doc'
+
+/** Document kinds a task form may be handed in as, told by their bytes too. */
+export function documentKind(b: Uint8Array): DocumentKind | undefined {
+  const head = String.fromCharCode(...b.slice(0, 8))
+  if (head.startsWith('%PDF-')) return 'pdf'
+  // Old office files share one container; they are kept under one kind.
+  if (b[0] === 0xd0 && b[1] === 0xcf && b[2] === 0x11 && b[3] === 0xe0) return 'doc'
+  if (head.startsWith('PK\x03\x04')) {
+    const names = new TextDecoder('latin1').decode(b.slice(0, 64 * 1024))
+    if (names.includes('word/')) return 'docx'
+    if (names.includes('xl/')) return 'xlsx'
+  }
+  return undefined
+}
+
 /** The file under "image" and the form's text fields, trimmed; or the refusal, `missing` when there is no file. */
 export async function readUpload(c: Ctx, missing: string): Promise<{ image: Uint8Array; fields: Record<string, string> } | string> {
   let form: Record<string, unknown>

@@ -7,9 +7,9 @@ import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok } from '../reply'
 import { userInfo } from '../state'
 import { homeFastOf } from './consign'
-import { imageKind, readUpload } from './upload'
+import { imageKind, documentKind, readUpload } from './upload'
 
-export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp)$/
+export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|pdf|docx|xlsx|doc)$/
 
 export function userRoutes(app: Hono<AppEnv>, b: Backend): void {
   const st = () => b.state
@@ -40,8 +40,9 @@ export function userRoutes(app: Hono<AppEnv>, b: Backend): void {
     me(c)
     const form = await readUpload(c, '请选择要上传的图片')
     if (typeof form === 'string') return fail(c, form)
-    const kind = imageKind(form.image)
-    if (!kind) return fail(c, '仅支持上传jpg、png、gif、webp格式的图片')
+    // Task forms are handed in here too, as documents.
+    const kind = imageKind(form.image) ?? documentKind(form.image)
+    if (!kind) return fail(c, '仅支持上传jpg、png、gif、webp格式的图片或pdf、doc、docx、xlsx格式的文件')
     // Our own name: nothing of the client's file name reaches the disk.
     const name = `${randomBytes(12).toString('hex')}.${kind}`
     await mkdir(b.uploadDir, { recursive: true })

@@ -299,6 +299,23 @@ describe('recommended-task tab', () => {
 })
 
 describe('mutual-aid tab', () => {
+  it('signed in with refused lists: the sample rows and sample tasks send nothing and ask again', async () => {
+    const refused = { code: 500, msg: '服务繁忙' }
+    const { h } = await hall({ url: '/pages/task/task?_type=muthelpTask', answers: { 'vmouser/taskMutualHelp/mutualHelpTask/List/': refused, 'vmouser/taskInfo/getDailyTask/': refused } })
+    h.ctl.closeModal()
+    h.ctl.closeModal()
+    const lists = h.backend.callsTo('vmouser/taskMutualHelp/mutualHelpTask/List/').length
+    await h.user.click(h.screen.getAllByText('帮助TA')[0])
+    await h.flush()
+    expect(h.ctl.toasts.at(-1)?.title).toBe('互助任务加载中，请稍后再试')
+    expect(h.backend.callsTo('vmouser/taskMutualHelp/mutualHelpTask/List/').length).toBe(lists + 1)
+    await h.user.click(h.screen.getByText('推荐任务'))
+    await h.user.click(h.screen.getAllByText('去领取')[0])
+    await h.flush()
+    expect(h.ctl.toasts.at(-1)?.title).toBe('任务加载中，请稍后再试')
+    expect(h.backend.calls.some((c) => /acceptTask|acceptHelpTask/.test(c.path))).toBe(false)
+  })
+
   it('an empty answer shows the empty state whose "去发布" runs the release flow; own rows offer sharing', async () => {
     const { h } = await hall({ url: '/pages/task/task?_type=muthelpTask' })
     expect(h.screen.getByText('帮助TA')).toBeTruthy()

@@ -47,6 +47,28 @@ describe('team home', () => {
 })
 
 describe('members', () => {
+  it('a member added goes back to the one team home, which shows the new count', async () => {
+    const h = await home({ id: 301, identity: 1, teamName: '榛心队', membersSum: 1, membersMax: 3 })
+    h.backend
+      .on('GET', 'vmouser/team/selectTeamUsers/301', { code: 200, data: [{ codeName: 'a' }] })
+      .on('GET', 'vmouser/team/user/getSchoolList/301', { code: 200, data: [{ 101: '复旦大学' }] })
+      .on('POST', 'vmouser/team/user/addTeamMember', { code: 200 })
+    await h.user.click(h.screen.getByText('我的榛少'))
+    await h.flush()
+    await h.user.click(h.screen.getByRole('button', { name: '新增榛少' }))
+    const select = body().getByRole('combobox', { name: '所属学校' }) as HTMLSelectElement
+    expect(select.options[0].text).toBe('请选择所属学校')
+    await h.user.type(body().getAllByPlaceholderText('单行输入', { exact: false })[0], '小周')
+    await h.user.type(body().getAllByPlaceholderText('单行输入', { exact: false })[1], '13600000001')
+    await h.user.selectOptions(select, '101')
+    h.backend.on('GET', 'vmouser/team/getTeamData/', { code: 200, data: { id: 301, identity: 1, teamName: '榛心队', membersSum: 2, membersMax: 3 } })
+    await h.user.click(body().getByRole('button', { name: '确定' }))
+    await h.flush()
+    expect(h.backend.callsTo('vmouser/team/user/addTeamMember')[0].body).toMatchObject({ id: '301', codeName: '小周', userPhone: '13600000001', schoolId: '101' })
+    expect(h.pages().map((p) => p.path)).toEqual(['pages/team/vorlaqk'])
+    expect(h.screen.getByText('我的榛少').parentElement?.textContent).toContain('2人')
+  })
+
   it.each([['3', 'quota'], ['4', 'add'], ['', 'quota']])('quota %j with three members opens the %s popup', async (max, which) => {
     const h = await startHarness({ token: 'tok' })
     h.backend.on('GET', 'vmouser/team/selectTeamUsers/301', { code: 200, data: [{ codeName: 'a' }, { codeName: 'b' }, { codeName: 'c' }] }).on('GET', 'vmouser/team/user/getSchoolList/301', { code: 200, data: [{ 101: '复旦大学' }] })

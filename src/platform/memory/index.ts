@@ -74,6 +74,8 @@ export interface MemoryControls {
   events: Array<{ name: string; text: string }>
   /** Deliver a push message as the service would. */
   push(event: 'click' | 'receive', msg: PushMessage): void
+  /** The upload answer of the next picked file (once); by default a success. */
+  nextFileAnswer?: string
   /** Answer the last open modal. */
   closeModal(result?: Partial<ModalResult>): void
   lastModal(): OpenModal | undefined
@@ -344,7 +346,9 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     stats: { event: (name, text) => void ctl.events.push({ name, text }) },
     files: {
       async pickAndUpload(o) {
-        return { name: 'file.pdf', size: 10, answer: JSON.stringify({ code: 200, data: o.url }) }
+        const answer = ctl.nextFileAnswer ?? JSON.stringify({ code: 200, data: o.url })
+        ctl.nextFileAnswer = undefined
+        return { name: 'file.pdf', size: 10, answer }
       },
     },
   }

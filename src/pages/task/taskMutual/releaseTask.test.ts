@@ -79,6 +79,32 @@ describe('release page', () => {
     expect(h.backend.callsTo(PAY)[0].body).toMatchObject({ taskMutHelpId: 77, payPwd: '123456' })
     expect(body().getByText('支付成功，系统正在匹配vud...')).toBeTruthy()
     expect(h.ctl.loading).toBe(false)
+    // The shown balance follows the payment.
+    expect(h.backend.callsTo('vmofinance/account/getAccountInfo/').length).toBeGreaterThan(2)
+  })
+
+  it('digits typed on the coin path and left in the box do not go with an Alipay payment', async () => {
+    const h = await openRelease()
+    h.ctl.alipayResult = { ok: true }
+    h.backend.on('POST', PAY, { code: 200, data: { payType: 1, data: { orderInfo: 'out_trade_no=T1' } } })
+    await fill(h, '取快递', '8')
+    expect((h.screen.getByLabelText('互助赏金') as HTMLInputElement).value).toBe('8')
+    await h.user.click(h.screen.getByRole('button', { name: '立即发布' }))
+    await h.flush()
+    await h.user.type(body().getByLabelText('支付密码'), '123')
+    await h.user.click(body().getByRole('button', { name: '关闭' }))
+    await h.user.click(h.screen.getByRole('radio', { name: /支付宝支付/ }))
+    await h.user.click(h.screen.getByRole('button', { name: '立即发布' }))
+    await h.flush()
+    expect(h.backend.callsTo(PAY)[0].body).toMatchObject({ payPwd: '' })
+  })
+
+  it('the bounty field starts empty, showing its placeholder', async () => {
+    const h = await openRelease()
+    const m = h.screen.getByLabelText('互助赏金') as HTMLInputElement
+    expect(m.value).toBe('')
+    await h.user.type(m, '5')
+    expect(m.value).toBe('5')
   })
 
   it('a refused payment shows its message, empties the password and reloads the balance', async () => {

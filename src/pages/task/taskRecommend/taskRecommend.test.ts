@@ -5,6 +5,23 @@ import { startHarness } from '@/test/harness'
 const ok = (data?: unknown) => ({ code: 200, data })
 
 describe('my tasks list', () => {
+  it('a late answer for an earlier tab does not replace the list of the tab now chosen', async () => {
+    const h = await startHarness({ token: 'tok' })
+    let late = () => {}
+    h.backend.on('GET', 'vmouser/userTask/getUserTasks/1', ok([]))
+    h.backend.on('GET', 'vmouser/userTask/getUserTasks/2', () => new Promise((r) => (late = () => r({ body: ok([{ userTaskId: 2, taskModule: 2, taskStatus: 2, taskName: '审核中的任务', matters: [] }]) }))))
+    h.backend.on('GET', 'vmouser/userTask/getUserTasks/3', ok([{ userTaskId: 3, taskModule: 2, taskStatus: 3, taskName: '做完的任务', matters: [] }]))
+    h.backend.on('GET', 'vmouser/auth/checkUserAuth/', ok({}))
+    await h.open('/pages/task/taskRecommend/list')
+    await h.user.click(h.screen.getByText('待审核'))
+    await h.user.click(h.screen.getByText('已完成'))
+    await h.flush()
+    late()
+    await h.flush()
+    expect(h.screen.getByText('做完的任务')).toBeTruthy()
+    expect(h.screen.queryByText('审核中的任务')).toBeNull()
+  })
+
   it('type=2 loads code 3 first; a return shows "进行中" with code 1', async () => {
     const h = await startHarness({ token: 'tok' })
     h.backend.on('GET', 'vmouser/userTask/getUserTasks/3', ok([]))
@@ -68,11 +85,15 @@ describe('invite progress and strategy pages', () => {
     expect(h.vm<{ scene: { href: { value: string } } }>().scene.href.value).toBe('https://k.test/scene')
   })
 
-  it('strategy page: a claimed invite task shows the daily popup; closing reloads and a claimed record has no claim button', async () => {
+  // The popup goes by the task's module: an invite task (type 1) may be a daily or an advance one.
+  it.each([
+    [2, '日常任务领取成功'],
+    [3, '预付任务领取成功'],
+  ])('strategy page: a claimed invite task of module %s shows "%s"; closing reloads and a claimed record has no claim button', async (taskModule, title) => {
     const h = await startHarness({ token: 'tok' })
     let claimed = 0
     h.backend.on('GET', 'vmouser/base/getUserInfo/', ok({}))
-    h.backend.on('GET', 'vmouser/taskInfo/getTaskDetails/2/21', () => ({ body: ok({ id: 2, taskMatter: 6, taskType: 1, taskName: '协助绑卡', awardCoin: 30, taskClaimStatus: claimed }) }))
+    h.backend.on('GET', 'vmouser/taskInfo/getTaskDetails/2/21', () => ({ body: ok({ id: 2, taskMatter: 6, taskModule, taskType: 1, taskName: '协助绑卡', awardCoin: 30, prepayCoinNum: 50, taskClaimStatus: claimed }) }))
     h.backend.on('GET', 'vmouser/base/getInviteQrImage/', ok({ url: 'https://k.test/i' }))
     h.backend.on('GET', 'vmouser/open/auth/getScenesTypeInfo/3/1', ok({ textUrl: 'abcd' }))
     h.backend.on('GET', 'vmouser/userTask/getTaskUserAimsList/6', ok([]))
@@ -82,7 +103,8 @@ describe('invite progress and strategy pages', () => {
     expect(h.vm<{ scene: { href: { value: string } } }>().scene.href.value).toBe('https://k.test/i')
     await h.user.click(h.screen.getByText('立即领取任务'))
     await h.flush()
-    const pop = within(document.body).getByRole('dialog', { name: '日常任务领取成功' })
+    const pop = within(document.body).getByRole('dialog', { name: title })
+    if (taskModule === 3) expect(within(pop).getByText(/提前预付/)).toBeTruthy()
     await h.user.click(within(pop).getByText('立即去做任务'))
     await h.flush()
     expect(h.screen.queryByText('立即领取任务')).toBeNull()
@@ -143,6 +165,25 @@ describe('strategy form', () => {
     expect(h.backend.callsTo('vmouser/userTask/getTaskUserInfoDetails/9/99')).toHaveLength(2)
   })
 
+  it('a refused file upload keeps the screenshot as the upload to submit, and says so', async () => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend.on('GET', 'vmouser/userTask/getTaskUserInfoDetails/9/99', ok({ id: 3, taskMatter: 10, taskModule: 2, taskType: 2, taskClaimStatus: 1, taskStatus: 1, strategyDetailsArray: items }))
+    h.backend.on('POST', 'vmouser/userTask/submit', ok())
+    h.ctl.nextPhoto = { path: 'blob:p', size: 3 }
+    h.ctl.uploadHandler = () => ({ status: 200, data: JSON.stringify({ code: 200, data: 'http://img/shot.jpg' }) })
+    await h.open('/pages/task/taskRecommend/taskStrategyForm?taskId=9&subTaskId=99&taskClaimStatus=1')
+    await h.user.click(h.screen.getByText('请上传截图'))
+    await h.flush()
+    h.ctl.nextFileAnswer = JSON.stringify({ code: 500, msg: '仅支持上传jpg、png、gif、webp格式的图片', data: null })
+    await h.user.click(h.screen.getByText('点击上传'))
+    await h.flush()
+    expect(h.ctl.toasts.at(-1)?.title).toBe('文件上传失败，请重新选择')
+    expect(h.screen.queryByText('可重新选择')).toBeNull()
+    await h.user.click(h.screen.getByText('提交'))
+    await h.flush()
+    expect(h.backend.callsTo('vmouser/userTask/submit')[0].body).toMatchObject({ uploadUrl: 'http://img/shot.jpg' })
+  })
+
   it('a form address that is not a web address does not leave the app', async () => {
     const h = await startHarness({ token: 'tok' })
     h.backend.on('GET', 'vmouser/userTask/getTaskUserInfoDetails/9/99', ok({ taskClaimStatus: 1, taskStatus: 2, strategyDetailsArray: [{ type: 'form', value: 'javascript:alert(1)' }] }))
@@ -154,6 +195,19 @@ describe('strategy form', () => {
 })
 
 describe('daily sign-in page', () => {
+  it('a double tap signs once; a broken query does not stop the page', async () => {
+    const h = await startHarness({ token: 'tok' })
+    let release = () => {}
+    h.backend.on('GET', 'vmouser/daySign/getMothSignList/', ok([{ status: 1, amount: 6, dayNum: 1 }]))
+    h.backend.on('GET', 'vmouser/daySign/sign/', () => new Promise((r) => (release = () => r({ body: ok({ amount: 6 }) }))))
+    await h.open('/pages/task/taskSignIn/taskSignIn?getDayNumberArr=%E0')
+    await h.user.dblClick(h.screen.getByText('领取'))
+    release()
+    await h.flush()
+    expect(h.backend.callsTo('vmouser/daySign/sign/')).toHaveLength(1)
+    expect(within(document.body).getByRole('dialog', { name: '签到奖励' })).toBeTruthy()
+  })
+
   it('counts every signed day, signs today and reloads after "开心收下"', async () => {
     const h = await startHarness({ token: 'tok' })
     h.backend.on('GET', 'vmouser/daySign/getMothSignList/', ok([{ status: 0, amount: 6, dayNum: 1 }, { status: 2, amount: 6, dayNum: 2 }, { status: '0', amount: 7, dayNum: 3 }, { status: 1, amount: 1000, dayNum: 4 }, { status: 9 }]))

@@ -55,7 +55,8 @@ const strategyWords: Record<string, string> = { 2: 'shiming', 3: 'xueji', 4: 'li
 export function strategyImage(matter: unknown): string {
   const word = pick(strategyWords, matter)
   if (!word) return ''
-  return config.imageHostUrl.replace(/^http:/, 'https:') + 'task-strategy-auth-' + word + '.png?_t=1'
+  // The image host is a setting; its scheme is the deployment's choice.
+  return config.imageHostUrl + 'task-strategy-auth-' + word + '.png?_t=1'
 }
 
 // ---- share data of a scene ----
@@ -133,8 +134,8 @@ export async function backToHall(): Promise<boolean> {
   return reLaunch({ url: '/' + HALL_ROUTE })
 }
 
-/** The claim popups' kind by the task's type: 1 daily, 2 advance. */
+/** The claim popups' kind by the task's module (2 daily, 3 advance), as the hall's cards choose it. */
 export function claimPopupKind(task: TaskInfo): 'daily' | 'advance' | '' {
-  const t = String(task.taskType ?? '')
-  return t === '1' ? 'daily' : t === '2' ? 'advance' : ''
+  const m = String(task.taskModule ?? '')
+  return m === '2' ? 'daily' : m === '3' ? 'advance' : ''
 }

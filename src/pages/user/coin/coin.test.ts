@@ -9,7 +9,7 @@ const RULES = [
   { type: 4, ruleList: null },
 ]
 
-async function open(o: { auth?: Record<string, number>; bound?: number; cards?: unknown[]; first?: boolean } = {}): Promise<Harness> {
+async function open(o: { auth?: Record<string, number>; bound?: number; cards?: unknown[]; first?: boolean; state?: string } = {}): Promise<Harness> {
   const h = await startHarness({ token: 'tok' })
   h.backend
     .on('GET', 'vmofinance/account/getWithdrawRule/', { code: 200, data: RULES })
@@ -18,7 +18,7 @@ async function open(o: { auth?: Record<string, number>; bound?: number; cards?: 
     .on('GET', 'vmouser/base/getUserInfo/', { code: 200, data: { userName: '张晓明' } })
     .on('GET', 'vmouser/user/open/getCheckOpenStatus/2', { code: 200, data: o.bound ?? 1 })
     .on('GET', 'vmouser/user/open/getOpenUserInfo/2', { code: 200, data: { nickName: '晓明' } })
-    .on('GET', 'vmouser/user/open/getAiPayAuthUserToken/', { code: 200, data: 'st123' })
+    .on('GET', 'vmouser/user/open/getAiPayAuthUserToken/', { code: 200, data: o.state ?? 'st123' })
     .on('GET', 'vmofinance/account/getAccountInfo/', { code: 200, data: { amount: 1234567, firstWithdrawal: o.first ?? false } })
     .on('GET', 'vmofinance/goods/getAppGoodsList/', { code: 200, data: [] })
   await h.open('/pages/userCenter/userCenter').catch(() => undefined)
@@ -48,13 +48,31 @@ describe('coin account', () => {
     expect(h.top().path).toBe('pages/user/coin/coin')
   })
 
-  it('unbound Alipay: inert button and an encoded launch link with the state', async () => {
-    const h = await open({ bound: 0, cards: [] })
+  it('unbound Alipay: inert button and a launch link whose values are each encoded', async () => {
+    const h = await open({ bound: 0, cards: [], state: 'st&x=1#y' })
     expect((h.screen.getByRole('button', { name: '请先完成支付宝绑定授权' }) as HTMLButtonElement).disabled).toBe(true)
     await h.user.click(h.screen.getByRole('button', { name: '点击绑定支付宝' }))
-    const link = h.ctl.openedUrls[0]
-    expect(decodeURIComponent(link.split('url=')[1])).toContain('scope=auth_user&redirect_uri=')
-    expect(decodeURIComponent(link.split('url=')[1])).toMatch(/&state=st123$/)
+    const auth = new URL(decodeURIComponent(h.ctl.openedUrls[0].split('url=')[1]))
+    // A state with "&" or "#" can neither add parameters nor cut the address.
+    expect([...auth.searchParams.keys()]).toEqual(['app_id', 'scope', 'redirect_uri', 'state'])
+    expect(auth.searchParams.get('state')).toBe('st&x=1#y')
+    expect(auth.searchParams.get('scope')).toBe('auth_user')
+    expect(auth.searchParams.get('redirect_uri')).toMatch(/^http.*vmofinance\/open\/ali\/aliAuthUserInfo$/)
+  })
+
+  it.each([
+    [{ code: 200, msg: 'ok' }, '兑换成功，请耐心等待。', 'pages/userCenter/userCenter'],
+    [{ code: 10001, msg: '今日已提现，请明天再来' }, '今日已提现，请明天再来', 'pages/user/coin/coin'],
+    [{ code: 10120 }, '兑换失败，请稍后重试', 'pages/user/coin/coin'],
+  ])('a withdrawal answered %j says %s and ends on %s', async (answer, said, route) => {
+    const h = await open()
+    h.backend.on('POST', WITHDRAW, answer)
+    await h.user.click(h.screen.getByRole('button', { name: '立即申请' }))
+    await h.flush()
+    expect(h.ctl.lastModal()?.content).toBe(said)
+    h.ctl.closeModal({ confirm: true })
+    await h.flush()
+    expect(h.top().path).toBe(route)
   })
 
   it.each([
