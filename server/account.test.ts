@@ -12,6 +12,9 @@ describe('user-centre summary', () => {
     const get = async (t: string, p: string) => (await call('GET', p, t)).body.data
     expect(await get(a, '/vmoorder/base/calPawnPriceToLoan')).toBe(50000)
     expect(await get(b, '/vmoorder/base/calPawnPriceToLoan')).toBe(0)
+    const pledged = backend.state.orders.filter((o) => o.userId === 10001 && o.status === 2)
+    expect(await get(a, '/vmoorder/base/calPawnPriceToRedeem')).toBe(pledged.reduce((s, o) => s + o.amount, 0))
+    expect(await get(b, '/vmoorder/base/calPawnPriceToRedeem')).toBe(0)
     const goodsOf = (id: number) => backend.state.goods.filter((g) => g.userId === id)
     expect(await get(a, '/vmopawn/app/commodityAssess/countPawnCommodityAssets/')).toEqual({ pawnGoodsCount: goodsOf(10001).length, pawnGoodsPriceSum: 78000 })
     expect(await get(b, '/vmopawn/app/commodityAssess/countPawnCommodityAssets')).toEqual({ pawnGoodsCount: goodsOf(10002).length, pawnGoodsPriceSum: 0 })

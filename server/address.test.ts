@@ -21,10 +21,14 @@ describe('addresses', () => {
     const list = (await call('GET', '/vmouser/app/userAddress/list', t)).data as Json[]
     expect(list.map((a) => [a.id, a.defaultStatus])).toEqual([[second.data, '0'], [saved.data, '1']])
     expect(list[0]).toMatchObject({ areaStrs: '甘肃省', cityId: null })
+    // Two digits and landlines are phones as the app's field takes them.
+    for (const userPhone of ['12', '07558888999']) expect((await call('POST', '/vmouser/app/userAddress/saveOrUpdateAddress', t, { ...NEW, userPhone })).code).toBe(200)
   })
 
   it.each([
-    ['a bad phone', { userPhone: '12' }, '请输入正确的联系电话！'],
+    ['a phone of one digit', { userPhone: '1' }, '请输入联系电话！'],
+    ['a phone with other characters', { userPhone: '0755-888' }, '请输入联系电话！'],
+    ['a phone of twelve digits', { userPhone: '139001390001' }, '请输入联系电话！'],
     ['a region not in the tree', { areaIds: '330000-440300' }, '请选择地址！'],
     ['an unknown label', { label: '宿舍' }, '请选择地址标签！'],
   ])('refuses %s', async (_n, patch, msg) => {

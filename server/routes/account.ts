@@ -116,6 +116,12 @@ export function accountRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, b.state.orders.filter((o) => o.userId === u.userId && o.status === 2).reduce((s, o) => s + o.pawnPrice, 0))
   })
 
+  // What the user's pledged orders would cost to redeem now: the amount each redemption charges.
+  app.get('/vmoorder/base/calPawnPriceToRedeem', (c) => {
+    const u = me(c)
+    return ok(c, b.state.orders.filter((o) => o.userId === u.userId && o.status === 2).reduce((s, o) => s + o.amount, 0))
+  })
+
   // ---- SMS codes of the settings forms ----
 
   for (const [path, kind] of [

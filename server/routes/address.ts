@@ -1,7 +1,7 @@
 // Postal addresses, the district tree and bank cards of the signed-in user.
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
-import { type AppEnv, body, fail, isPhone, me, ok, text } from '../reply'
+import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import { type State, readFixture } from '../state'
 import { authProgress } from './auth'
 import { imageKind, readUpload } from './upload'
@@ -108,8 +108,9 @@ type AddressInput = Omit<Address, 'id' | 'userId' | 'defaultStatus'> & { makeDef
 function readAddress(q: Record<string, unknown>): AddressInput | string {
   const userName = text(q.userName)
   if (chars(userName) < 2 || chars(userName) > 30) return '请输入用户姓名！'
+  // The app's field: digits, two to eleven of them, so landlines pass as well as mobiles.
   const userPhone = text(q.userPhone)
-  if (!isPhone(userPhone)) return '请输入正确的联系电话！'
+  if (!/^\d{2,11}$/.test(userPhone)) return '请输入联系电话！'
   const region = regionOf(text(q.areaIds))
   if (!region) return '请选择地址！'
   const address = text(q.address)

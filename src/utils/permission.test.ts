@@ -37,7 +37,6 @@ describe('check before use', () => {
     ['iOS camera denied', { system: 'ios', v: { kind: 'camera' }, ios: { camera: 2 }, outcome: 'settings' }],
     ['iOS photo library denied', { system: 'ios', v: { kind: 'camera' }, ios: { photoLibrary: 2 }, outcome: 'settings' }],
     ['iOS undecided camera goes on', { system: 'ios', v: { kind: 'camera' }, ios: { camera: 0, photoLibrary: 1 }, outcome: 'go' }],
-    ['iOS undecided stops the not-granted variant', { system: 'ios', v: { kind: 'camera', iosStop: 'notGranted' }, ios: { photoLibrary: 0 }, outcome: 'settings' }],
     ['iOS location denied', { system: 'ios', v: { kind: 'location' }, ios: { location: 2 }, outcome: 'settings' }],
     ['iOS location ignores a denied camera', { system: 'ios', v: { kind: 'location' }, ios: { camera: 2 }, outcome: 'go' }],
     ['iOS consent locates without a query', { system: 'ios', v: { kind: 'locationConsent' }, ios: { location: 2 }, outcome: 'go' }],

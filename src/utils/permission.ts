@@ -13,8 +13,6 @@ export type FlowKind = 'camera' | 'location' | 'locationConsent'
 
 export interface PermissionVariant {
   kind: FlowKind
-  /** iOS: stop on "denied" (2, default) or on anything but granted (3). */
-  iosStop?: 'denied' | 'notGranted'
   /** Android: ask the system first (default), or only look at the stored tick. */
   android?: 'request' | 'tickOnly'
   /** What "始终允许" leads to when the system then refuses for good. */
@@ -96,8 +94,8 @@ async function iosCheck(v: PermissionVariant): Promise<CheckOutcome> {
   const kinds = v.kind === 'camera' ? (['camera', 'photoLibrary'] as const) : (['location'] as const)
   for (const k of kinds) {
     const st = await answer(platform.permissions.queryIos(k))
-    const stop = v.iosStop === 'notGranted' ? st !== IOS_GRANTED : st === IOS_DENIED
-    if (stop) return 'settings'
+    // Only a refusal stops: an undecided status is asked by the system on first use.
+    if (st === IOS_DENIED) return 'settings'
   }
   return 'go'
 }

@@ -25,6 +25,7 @@ const LOADS: Array<[string, unknown]> = [
   ['vmouser/team/user/getUserTeamType/', { code: 200, data: 3 }],
   ['vmopawn/app/commodityAssess/getMyIdleCoinAndMostExpensiveIdentifyPawn', { code: 200, data: { MyIdleCoin: 0.5, MostExpensiveIdentifyPawnId: 5002 } }],
   ['vmoorder/base/calPawnPriceToLoan', { code: 200, data: 50000 }],
+  ['vmoorder/base/calPawnPriceToRedeem', { code: 200, data: 50600 }],
   ['vmopawn/app/commodityAssess/countPawnCommodityAssets', { code: 200, data: { pawnGoodsCount: 2, pawnGoodsPriceSum: 52000 } }],
 ]
 
@@ -90,7 +91,7 @@ describe('logged in', () => {
     expect(JSON.parse(h.ctl.store.get('userList')!)).toMatchObject({ nickName: '晓明' })
     expect(h.screen.getByTestId('nick-name').textContent).toBe('晓明')
     expect(document.querySelector<HTMLImageElement>('.uc-avatar')!.src).toContain('head-default-icon.png')
-    expect([...document.querySelectorAll('.uc-cell strong')].map((e) => e.textContent)).toEqual(['2', '52000', '50000', '0'])
+    expect([...document.querySelectorAll('.uc-cell strong')].map((e) => e.textContent)).toEqual(['2', '52000', '50000', '50600'])
     expect(h.screen.getByText('￥0.5')).toBeTruthy()
     expect(vm()).toMatchObject({ logZt: false, huZhuXin: 2, userTeamFlag: true, accountData: { amount: 1280 }, userAuthStatus: { requisite: true, optional: false } })
   })
@@ -124,9 +125,11 @@ describe('logged in', () => {
         'vmopawn/app/commodityAssess/countPawnCommodityAssets': { code: 200, data: null },
         'vmopawn/app/commodityAssess/getMyIdleCoinAndMostExpensiveIdentifyPawn': { code: 200, data: null },
         'vmouser/team/user/getUserTeamType/': { code: 200, data: -1 },
+        'vmoorder/base/calPawnPriceToRedeem': { code: 200, data: null },
       },
     })
     expect(h.screen.getByTestId('nick-name').textContent).toBe('')
+    expect(h.screen.getByTestId('redeem-sum').textContent).toBe('0')
     expect(vm().userTeamFlag).toBe(false)
     await h.user.click(h.screen.getByText('我的资产'))
     expect(h.ctl.modals).toHaveLength(0)

@@ -71,10 +71,8 @@ describe('new address', () => {
   it.each<{ patch: Partial<UserAddress>; msg: string }>([
     { patch: { userName: '王' }, msg: '请输入用户姓名！' },
     { patch: { userPhone: '1' }, msg: '请输入联系电话！' },
-    { patch: { userPhone: '12' }, msg: '请输入正确的联系电话！' },
-    { patch: { userPhone: '1391234567' }, msg: '请输入正确的联系电话！' },
     { patch: { areaIds: '' }, msg: '请选择地址！' },
-    { patch: { address: ' 1 ' }, msg: '请输入详细街道地址！' },
+    { patch: { address: '1' }, msg: '请输入详细街道地址！' },
     { patch: { label: '' }, msg: '请选择地址标签！' },
   ])('check: $msg for $patch', async ({ patch, msg }) => {
     const h = await openAdd()
@@ -82,6 +80,22 @@ describe('new address', () => {
     await h.user.click(ok(h))
     expect(h.ctl.modals.map((m) => [m.content, m.showCancel])).toEqual([[msg, false]])
     expect(h.backend.callsTo(SAVE)).toHaveLength(0)
+  })
+
+  it.each([['12'], ['02112345678'], ['1391234567']])('the phone %s passes: two digits up to eleven, landlines too', async (userPhone) => {
+    const h = await openAdd()
+    Object.assign(vm(h).formData, { userName: '  ', userPhone, address: '深南大道1号', areaIds: '440000', areaStrs: '广东省' })
+    h.backend.on('POST', SAVE, { code: 200 })
+    await h.user.click(ok(h))
+    expect(h.ctl.modals).toHaveLength(0)
+    expect(h.backend.callsTo(SAVE)[0].body).toMatchObject({ userPhone })
+  })
+
+  it('the phone field takes digits only, at most eleven', async () => {
+    const h = await openAdd()
+    const phone = h.screen.getByPlaceholderText('请输入联系电话') as HTMLInputElement
+    await h.user.type(phone, '0755-8888a99991234')
+    expect(vm(h).formData.userPhone).toBe('07558888999')
   })
 
   it('a second tap while saving posts nothing; a refusal or a lost answer frees the button', async () => {

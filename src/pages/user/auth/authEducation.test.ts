@@ -155,20 +155,37 @@ describe('education form: checks', () => {
 })
 
 describe('education form: camera permission', () => {
-  it('Android without the stored tick: the pre-prompt at ready and at a tap, never the chooser', async () => {
+  it('Android, granted by the system: no pre-prompt without the tick, the tap opens the chooser', async () => {
     const h = await openPage({ storage: { androidCameraJurisdiction: false } })
-    const prompt = () => within(document.body).getByRole('dialog', { name: 'Kestrin想要获取以下权限' })
-    expect(prompt().getAttribute('data-popup')).toBe('popupCameraAndroid')
-    await h.user.click(within(prompt()).getByRole('button', { name: '不允许' }))
+    await h.flush()
+    expect(document.querySelector('[data-popup="popupCameraAndroid"]')).toBeNull()
     await h.user.click(h.screen.getByTestId('cert-a'))
     await h.flush()
+    expect(h.ctl.uploads).toHaveLength(1)
+  })
+
+  it('Android, refused: the pre-prompt; "始终允许" without the tick and a grant open the chooser, a refusal for good the settings', async () => {
+    const h = await openPage({ storage: { androidCameraJurisdiction: false } })
+    h.ctl.androidPermission['android.permission.CAMERA'] = 0
+    const prompt = () => within(document.body).getByRole('dialog', { name: 'Kestrin想要获取以下权限' })
+    await h.user.click(h.screen.getByTestId('cert-a'))
+    await h.flush()
+    expect(prompt().getAttribute('data-popup')).toBe('popupCameraAndroid')
     expect(h.ctl.uploads).toHaveLength(0)
-    // Refused for good after "始终允许": the settings prompt.
+    h.ctl.androidPermission['android.permission.CAMERA'] = 1
+    await h.user.click(within(prompt()).getByRole('button', { name: '始终允许' }))
+    await h.flush()
+    expect(h.ctl.store.get('androidCameraJurisdiction')).toBe('false')
+    expect(h.ctl.uploads).toHaveLength(1)
+
+    h.ctl.androidPermission['android.permission.CAMERA'] = 0
+    await h.user.click(h.screen.getByTestId('cert-b'))
+    await h.flush()
     h.ctl.androidPermission['android.permission.CAMERA'] = -1
     await h.user.click(within(prompt()).getByRole('button', { name: '始终允许' }))
     await h.flush()
     expect(document.querySelector('[data-popup="popupCameraIos"]')).toBeTruthy()
-    expect(h.ctl.uploads).toHaveLength(0)
+    expect(h.ctl.uploads).toHaveLength(1)
   })
 
   it('iOS with the camera denied: the settings prompt at ready', async () => {

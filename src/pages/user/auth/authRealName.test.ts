@@ -189,8 +189,18 @@ describe('real-name page: verified view', () => {
 })
 
 describe('real-name page: camera permission', () => {
+  it('iOS, camera never decided: the chooser opens, so the system can ask', async () => {
+    const h = await openPage({ storage: { appSystem: 'ios' }, platform: 'ios' })
+    Object.assign(h.ctl.iosPermission, { camera: 0, photoLibrary: 0 })
+    h.ctl.uploadHandler = () => answer({ code: 200, data: FACE })
+    await h.user.click(tile(h, 'face'))
+    await h.flush()
+    expect(body().queryByRole('dialog', { name: 'Kestrin想要获取以下权限' })).toBeNull()
+    expect(h.ctl.uploads.map((u) => u.formData)).toEqual([{ side: 'face' }])
+  })
+
   it.each([
-    ['camera never decided', { camera: 0, photoLibrary: 3 }],
+    ['camera denied', { camera: 2, photoLibrary: 3 }],
     ['library denied', { camera: 3, photoLibrary: 2 }],
   ])('iOS, %s: the settings prompt opens instead of the chooser', async (_n, ios) => {
     const h = await openPage({ storage: { appSystem: 'ios' }, platform: 'ios' })

@@ -95,16 +95,34 @@ describe('payment password', () => {
     expect(h.backend.callsTo('vmouser/base/updatePayUserPwd')).toHaveLength(0)
   })
 
-  it.each([['12345'], ['12a45b']])('%j: "请输入六位数字!" and a fresh form', async (pw) => {
-    const h = await form('/pages/user/setUp/setUpModifyPayment')
+  it.each([['12345'], ['12a45b']])('%j: "请输入六位数字!" and the form stays as typed, countdown included', async (pw) => {
+    const h = await form('/pages/user/setUp/setUpModifyPayment', { routes: (h) => h.backend.on('GET', 'vmouser/base/sendPayPwdMsg/', { code: 200 }) })
+    await h.user.click(h.screen.getByText('获取验证码'))
+    await h.flush()
     await fill(h, '1234', pw, pw)
     expect(h.ctl.lastModal()?.content).toBe('请输入六位数字!')
     const before = h.top()
     h.ctl.closeModal()
-    await vi.waitFor(() => expect(h.top()).not.toBe(before))
     await h.flush()
-    expect(h.pages().map((p) => p.path)).toEqual(['pages/user/setUp/setUp', 'pages/user/setUp/setUpModifyPayment'])
-    expect(field(h, '请输入验证码').value).toBe('')
+    expect(h.top()).toBe(before)
+    expect(field(h, '请输入验证码').value).toBe('1234')
+    expect(h.vm<{ isDisable: boolean }>().isDisable).toBe(true)
+    expect(h.backend.callsTo('vmouser/base/updatePayUserPwd')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the code request', 'GET', 'vmouser/base/sendPayPwdMsg/', async (h: Harness) => h.user.click(h.screen.getByText('获取验证码'))],
+    ['the save', 'POST', 'vmouser/base/updatePayUserPwd', (h: Harness) => fill(h, '1234', '123456', '123456')],
+  ] as const)('a passed-on failure code on %s is a failure, with its message', async (_n, method, path, act) => {
+    const h = await form('/pages/user/setUp/setUpModifyPayment', { routes: (h) => h.backend.on(method, path, { code: 40003, msg: '账户状态异常' }) })
+    await act(h)
+    await h.flush()
+    expect(h.ctl.lastModal()?.content).toBe('账户状态异常')
+    h.ctl.closeModal()
+    await h.flush()
+    expect(h.ctl.modals.map((m) => m.content)).not.toContain('设置成功')
+    expect(h.top().path).toBe('pages/user/setUp/setUpModifyPayment')
+    expect(h.vm<{ countTime: number; isDisable: boolean }>()).toMatchObject({ countTime: 60, isDisable: false })
   })
 
   it('six matching digits are sent once; "设置成功" then back one page', async () => {

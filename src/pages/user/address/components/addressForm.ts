@@ -6,9 +6,6 @@ import type { DistrictNode, UserAddress } from '@/types/address'
 
 export const LABELS = ['学校', '现居地', '家', '公司', '其它']
 
-/** Recipient numbers are mainland mobile numbers. */
-export const MOBILE = /^1[3-9]\d{9}$/
-
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
@@ -70,14 +67,11 @@ export function rebuildRegion(form: UserAddress, tree: DistrictNode[]): void {
 
 /** The first failed check's message, or '' when the form may be saved. */
 export function verfiySubmit(form: UserAddress): string {
-  const name = text(form.userName).trim()
-  if (name.length < 2) return '请输入用户姓名！'
-  const phone = text(form.userPhone).trim()
-  if (phone.length < 2) return '请输入联系电话！'
-  // A courier cannot reach a number that is not a phone; catch it before the back end does.
-  if (!MOBILE.test(phone)) return '请输入正确的联系电话！'
+  // Lengths as typed; the phone field takes digits only (landlines too), so its length is its check.
+  if (text(form.userName).length < 2) return '请输入用户姓名！'
+  if (text(form.userPhone).length < 2) return '请输入联系电话！'
   if (text(form.areaIds).length < 2) return '请选择地址！'
-  if (text(form.address).trim().length < 2) return '请输入详细街道地址！'
+  if (text(form.address).length < 2) return '请输入详细街道地址！'
   if (text(form.label) === '') return '请选择地址标签！'
   return ''
 }

@@ -2,7 +2,7 @@
 // the stored phone and platform, and the iOS digit keyboard for one field.
 import { computed, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { sendRequest, type RequestOptions } from '@/request'
+import { sendRequest, codeIs, type RequestOptions } from '@/request'
 import { navigateBack, onLoad, onShow, onUnload } from '@/platform/page'
 
 export interface StoredUser { userPhone?: unknown; [k: string]: unknown }
@@ -17,6 +17,16 @@ export function modal(content: string): Promise<unknown> {
 
 export function netToast(): void {
   platform.ui.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+}
+
+/**
+ * Only code 200 is a success. The request layer also passes on a few other codes (10001,
+ * 40003...); those are failures here and show their message.
+ */
+export function succeeded(res: { code?: unknown; msg?: unknown }): boolean {
+  if (codeIs(res.code, 200)) return true
+  void modal(text(res.msg) || '操作失败，请稍后重试')
+  return false
 }
 
 export function useCodeButton() {
@@ -51,7 +61,8 @@ export function useCodeButton() {
     let passed = false
     const sent = sendRequest({
       url,
-      success: () => {
+      success: (res) => {
+        if (!succeeded(res)) return
         passed = true
         setTime()
       },
@@ -140,7 +151,7 @@ export function useSmsForm() {
 
   /** Sends once; the success message is confirmed before going on (back one page by default). */
   function save(url: string, data: Record<string, unknown>, done: string, then: () => unknown = navigateBack): void {
-    submit({ url, method: 'POST', data, success: () => void modal(done).then(() => then()) })
+    submit({ url, method: 'POST', data, success: (res) => succeeded(res) && void modal(done).then(() => then()) })
   }
 
   return { inputb, ...code, userList, ...keyboard, submitting, submit, save }
