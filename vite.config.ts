@@ -1,15 +1,56 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin, type HtmlTagDescriptor } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import firstPaint from './scripts/first-paint.json' with { type: 'json' }
+
+/**
+ * The launch page and the first tab are named in index.html, so their code, styles and the tab's
+ * background picture are fetched with the app's own script rather than discovered one hop later.
+ */
+function firstPaintPreload(): Plugin {
+  return {
+    name: 'kestrin-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name)) return
+          js.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(visit)
+        }
+        for (const page of firstPaint.pages) {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/' + page))
+          if (!chunk) throw new Error(`first paint: ${page} has no chunk`)
+          visit(chunk.fileName)
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        const tags = [
+          ...firstPaint.images.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
+          ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: '/' + f })),
+          ...[...js].map((f) => link({ rel: 'modulepreload', href: '/' + f, crossorigin: true })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
 
 export default defineConfig(({ command }) => ({
   // Every component is written with setup(): the options API is dead weight in the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   plugins: [
     vue(),
+    firstPaintPreload(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

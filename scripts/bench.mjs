@@ -1,17 +1,81 @@
 // npm run bench: budgets measured on the production build in Chromium, phone viewport,
-// 4x CPU slow-down, medians of several runs. Needs `npm run build` first (it runs it when dist/ is missing).
+// 4x CPU slow-down, medians of several runs. Builds the app first (BENCH_NO_BUILD=1 reuses dist/).
+//
+// BENCH_BASELINE=<git ref> also builds that ref in a scratch checkout and measures its launch in
+// the same run, so the launch ratio compares like with like. BENCH_API_PORT / BENCH_APP_PORT move
+// the servers off 8787 / 4173. Every server it starts is stopped when it ends, however it ends.
 import { chromium } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { sizes, BUDGET_JS_KB } from './budget.mjs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { sizes, BUDGET_JS_KB, BUDGET_CSS_KB } from './budget.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS || 5)
-const APP = 'http://localhost:4173/'
-const API = 'http://localhost:8787/'
+const RUNS = Number(process.env.BENCH_RUNS || 7)
+const API_PORT = Number(process.env.BENCH_API_PORT || 8787)
+const APP_PORT = Number(process.env.BENCH_APP_PORT || 4173)
+const API = `http://localhost:${API_PORT}/`
+const APP = `http://localhost:${APP_PORT}/`
+const BASE_APP_PORT = APP_PORT + 1
+const HOME = 'pages/homePage/homePage'
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+// Servers run in their own process groups, so stopping one stops what npx started under it.
+const procs = []
+function start(cmd, args, cwd = process.cwd(), env = {}) {
+  const p = spawn(cmd, args, { cwd, stdio: 'ignore', detached: true, env: { ...process.env, ...env } })
+  procs.push(p)
+  return p
+}
+function stopAll() {
+  for (const p of procs.splice(0)) {
+    try {
+      process.kill(-p.pid, 'SIGTERM')
+    } catch {
+      /* already gone */
+    }
+  }
+}
+process.on('exit', stopAll)
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => process.exit(130))
+
+function buildEnv() {
+  const host = `http://127.0.0.1:${API_PORT}/`
+  return {
+    VITE_SITE_BASE_URL: API,
+    VITE_SITE_WAP_URL: host + 'wap/',
+    VITE_IMAGE_HOST_URL: host + 'imghost/',
+    VITE_AGENT_FORM_URL: API + 'forms/agent.html',
+    VITE_STRATEGY_FORM_URL: API + 'forms/strategy.html',
+    VITE_PUSH_STREAM_URL: API + '__push/stream',
+  }
+}
+
+function build(cwd) {
+  execSync('node scripts/copy-pdfjs-assets.mjs && npx vite build --logLevel warn', { cwd, stdio: 'inherit', env: { ...process.env, ...buildEnv() } })
+}
+
+/** A scratch checkout of the baseline ref, built the same way; removed at the end. */
+function buildBaseline(ref) {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-base-'))
+  execSync(`git worktree add --detach ${JSON.stringify(dir)} ${JSON.stringify(ref)}`, { stdio: 'ignore' })
+  process.on('exit', () => {
+    try {
+      execSync(`git worktree remove --force ${JSON.stringify(dir)}`, { stdio: 'ignore' })
+    } catch {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+  // Its own dependencies when they differ from ours (from the package cache), else ours linked in.
+  const same = readFileSync(join(dir, 'package-lock.json'), 'utf8') === readFileSync('package-lock.json', 'utf8')
+  if (same) execSync(`cp -al ${JSON.stringify(resolve('node_modules'))} ${JSON.stringify(join(dir, 'node_modules'))}`)
+  else execSync('npm ci --prefer-offline --no-audit --no-fund --loglevel=error', { cwd: dir, stdio: 'inherit' })
+  build(dir)
+  return dir
 }
 
 async function waitFor(url, ms = 30000) {
@@ -33,10 +97,19 @@ const median = (xs) => {
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN
 }
 
-async function newPhonePage(browser) {
+async function newPhonePage(browser, { returning = true } = {}) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (returning) {
+    await ctx.addInitScript(() => {
+      if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+    })
+  }
+  // The largest paint as Chromium reports it, kept for the test driver to read.
   await ctx.addInitScript(() => {
-    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+    window.__lcp = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
@@ -47,113 +120,207 @@ async function newPhonePage(browser) {
 const paintOf = (page, route) =>
   page.waitForFunction((r) => performance.getEntriesByName('k-paint:' + r).length > 0, route, { timeout: 30000 }).then(() => page.evaluate((r) => performance.getEntriesByName('k-paint:' + r)[0].startTime, route))
 
-async function main() {
-  if (!existsSync('dist/index.html')) execSync('npm run build', { stdio: 'inherit' })
-  const procs = [
-    spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--port', '4173', '--strictPort'], { stdio: 'ignore' }),
-  ]
-  try {
-    await waitFor(API + '__test/health')
-    await waitFor(APP)
-    const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--remote-debugging-port=9333'] })
+/** Launch to the first tab's largest paint; the largest paint settles once the user could act. */
+async function launchLcp(browser, app, opts) {
+  await fetch(API + '__test/reset', { method: 'POST' })
+  const { ctx, page } = await newPhonePage(browser, opts)
+  await page.goto(app)
+  await paintOf(page, HOME)
+  await page.waitForTimeout(1500)
+  const lcp = await page.evaluate(() => window.__lcp)
+  await ctx.close()
+  return lcp
+}
 
-    const launchTimes = []
-    const tapTimes = []
-    for (let i = 0; i < RUNS; i++) {
-      await fetch(API + '__test/reset', { method: 'POST' })
-      const { ctx, page } = await newPhonePage(browser)
-      await page.goto(APP)
-      launchTimes.push(await paintOf(page, 'pages/homePage/homePage'))
-      const card = page.locator('.k-layer[data-route="pages/homePage/homePage"]').getByRole('button', { name: '防诈骗提示' })
-      await card.waitFor()
-      // The app warms its pages' code when idle; a user's first tap comes after that.
-      await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
-      // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
-      await page.evaluate(() => document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }))
-      await card.click()
-      const painted = await paintOf(page, 'pages/webH5/agreement')
-      const marks = await page.evaluate(() => ({ tap: window.__tapAt, mounted: performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime }))
-      if (process.env.BENCH_DEBUG) console.log('tap', marks.tap.toFixed(0), 'mounted +', (marks.mounted - marks.tap).toFixed(0), 'painted +', (painted - marks.tap).toFixed(0))
-      tapTimes.push(painted - marks.tap)
-      await ctx.close()
-    }
+/** The first tab's JS and CSS as Chromium fetched them before the tab's first paint (gz on the wire). */
+async function fetchedBeforePaint(browser) {
+  await fetch(API + '__test/reset', { method: 'POST' })
+  const { ctx, page } = await newPhonePage(browser)
+  await page.goto(APP)
+  await paintOf(page, HOME)
+  const r = await page.evaluate((home) => {
+    const paint = performance.getEntriesByName('k-mounted:' + home)[0].startTime
+    const list = performance.getEntriesByType('resource').filter((e) => e.startTime <= paint)
+    const of = (re) => list.filter((e) => re.test(new URL(e.name).pathname)).map((e) => e.name)
+    return { js: of(/\.js$/), css: of(/\.css$/), foreign: list.filter((e) => !['localhost', '127.0.0.1'].includes(new URL(e.name).hostname)).map((e) => e.name) }
+  }, HOME)
+  await ctx.close()
+  const { gzipSync } = await import('node:zlib')
+  const size = (urls) => urls.reduce((n, u) => n + gzipSync(readFileSync(join('dist', new URL(u).pathname))).length, 0)
+  return { js: size(r.js), css: size(r.css), files: r.js.length + r.css.length, foreign: r.foreign }
+}
 
-    // 200 pages opened and closed: live pages, listeners and heap return to where they were.
-    const { ctx, page, cdp } = await newPhonePage(browser)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.goto(APP)
-    await paintOf(page, 'pages/homePage/homePage')
-    await page.waitForTimeout(6000)
-    // As many rounds first, so code compiled and optimised on first use is not counted as growth.
-    await page.evaluate(async () => {
-      const k = window.__kestrin
-      for (let i = 0; i < 200; i++) {
-        await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
-        await k.navigateBack()
-      }
-    })
-    await cdp.send('HeapProfiler.enable')
-    await cdp.send('Runtime.enable')
-    const heap = async () => {
-      // The console keeps the request log's lines and the page keeps its timing marks: neither is
-      // a page that stayed alive, so both are emptied before measuring.
-      await cdp.send('Runtime.discardConsoleEntries')
-      await page.evaluate(() => {
-        performance.clearMarks()
-        performance.clearResourceTimings()
-      })
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-      const m = await cdp.send('Performance.getMetrics')
-      return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value
-    }
-    await cdp.send('Performance.enable')
-    const before = { heap: await heap(), ...(await page.evaluate(() => ({ pages: window.__kestrin.livePageCount(), listeners: window.__kestrin.listeners() }))) }
-    await page.evaluate(async () => {
-      const k = window.__kestrin
-      for (let i = 0; i < 200; i++) {
-        await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
-        await k.navigateBack()
-      }
-    })
-    await page.waitForTimeout(1000)
-    const after = { heap: await heap(), ...(await page.evaluate(() => ({ pages: window.__kestrin.livePageCount(), listeners: window.__kestrin.listeners() }))) }
-    await ctx.close()
-
-    let lh = { performance: NaN, accessibility: NaN }
-    try {
-      const { default: lighthouse } = await import('lighthouse')
-      const r = await lighthouse(APP + '?', { port: 9333, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
-      lh = { performance: Math.round(r.lhr.categories.performance.score * 100), accessibility: Math.round(r.lhr.categories.accessibility.score * 100) }
-    } catch (e) {
-      console.error('lighthouse failed:', e.message)
-    }
-    await browser.close()
-
-    const s = sizes()
-    const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-    const rows = [
-      ['initial JS (first tab, gz)', kb(s.initialJs), `≤ ${BUDGET_JS_KB} KB`],
-      ['initial CSS (first tab, gz)', kb(s.initialCss), ''],
-      ['largest page chunk (gz)', s.largestPage ? `${kb(s.largestPage.gz)} ${s.largestPage.file}` : '-', ''],
-      [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, launchTimes.length ? median(launchTimes).toFixed(0) + ' ms' : '-', ''],
-      [`tap → page paint (median of ${RUNS}, 4× CPU)`, tapTimes.length ? median(tapTimes).toFixed(0) + ' ms' : '-', '≤ 100 ms'],
-      ['Lighthouse performance (first tab)', String(lh.performance), '≥ 95'],
-      ['Lighthouse accessibility (first tab)', String(lh.accessibility), '≥ 90'],
-      ['live pages before → after 200 push/back', `${before.pages} → ${after.pages}`, 'no growth'],
-      ['bus listeners before → after', `${before.listeners} → ${after.listeners}`, 'no growth'],
-      ['JS heap before → after', `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)}%)`, '≤ +10%'],
-    ]
-    const w = Math.max(...rows.map((r) => r[0].length))
-    console.log('\n' + 'measure'.padEnd(w) + ' | value | budget')
-    console.log('-'.repeat(w) + '-|-------|-------')
-    for (const r of rows) console.log(r[0].padEnd(w) + ' | ' + r[1] + ' | ' + r[2])
-  } finally {
-    for (const p of procs) p.kill()
+async function lighthouseOf(port, url, { returning }) {
+  const { default: lighthouse } = await import('lighthouse')
+  const r = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    // A returning user's storage stays as the set-up page left it.
+    disableStorageReset: returning,
+  })
+  return {
+    performance: Math.round(r.lhr.categories.performance.score * 100),
+    accessibility: Math.round(r.lhr.categories.accessibility.score * 100),
+    failed: Object.values(r.lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id),
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+/** Lighthouse runs in the browser's default profile: a returning user's flag is set there first. */
+async function lighthouseBoth() {
+  const port = 9333
+  const out = {}
+  for (const returning of [false, true]) {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrin-lh-'))
+    const browser = await chromium.launchPersistentContext(dir, {
+      executablePath: chromePath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`],
+    })
+    try {
+      await fetch(API + '__test/reset', { method: 'POST' })
+      if (returning) {
+        const p = await browser.newPage()
+        await p.goto(APP)
+        await p.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+        await p.close()
+      }
+      out[returning ? 'returning' : 'first'] = await lighthouseOf(port, APP + '?', { returning })
+    } catch (e) {
+      console.error('lighthouse failed:', e.message)
+      out[returning ? 'returning' : 'first'] = { performance: NaN, accessibility: NaN, failed: [] }
+    } finally {
+      await browser.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+  return out
+}
+
+async function pushBackCycles(browser) {
+  const { ctx, page, cdp } = await newPhonePage(browser)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.goto(APP)
+  await paintOf(page, HOME)
+  await page.waitForTimeout(6000)
+  const cycles = () =>
+    page.evaluate(async () => {
+      const k = window.__kestrin
+      for (let i = 0; i < 200; i++) {
+        await k.navigateTo({ url: '/pages/webH5/agreement?type=6' })
+        await k.navigateBack()
+      }
+    })
+  // As many rounds first, so code compiled and optimised on first use is not counted as growth.
+  await cycles()
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('Performance.enable')
+  const heap = async () => {
+    // The console keeps the request log's lines and the page keeps its timing marks: neither is
+    // a page that stayed alive, so both are emptied before measuring.
+    await cdp.send('Runtime.discardConsoleEntries')
+    await page.evaluate(() => {
+      performance.clearMarks()
+      performance.clearResourceTimings()
+    })
+    await page.waitForTimeout(500)
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const m = await cdp.send('Performance.getMetrics')
+    return m.metrics.find((x) => x.name === 'JSHeapUsedSize').value
+  }
+  const live = () => page.evaluate(() => ({ pages: window.__kestrin.livePageCount(), listeners: window.__kestrin.listeners() }))
+  const before = { heap: await heap(), ...(await live()) }
+  await cycles()
+  await page.waitForTimeout(1000)
+  const after = { heap: await heap(), ...(await live()) }
+  await ctx.close()
+  return { before, after }
+}
+
+async function main() {
+  if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html')) build(process.cwd())
+  const baseDir = process.env.BENCH_BASELINE ? buildBaseline(process.env.BENCH_BASELINE) : null
+
+  start('npx', ['tsx', 'server/main.ts'], process.cwd(), { PORT: String(API_PORT) })
+  start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'])
+  if (baseDir) start('npx', ['vite', 'preview', '--port', String(BASE_APP_PORT), '--strictPort'], baseDir)
+  await waitFor(API + '__test/health')
+  await waitFor(APP)
+  const BASE_APP = `http://localhost:${BASE_APP_PORT}/`
+  if (baseDir) await waitFor(BASE_APP)
+
+  const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const launchTimes = []
+  const lcpReturning = []
+  const lcpFirst = []
+  const lcpBase = []
+  const lcpBaseFirst = []
+  const tapTimes = []
+  for (let i = 0; i < RUNS; i++) {
+    lcpReturning.push(await launchLcp(browser, APP, { returning: true }))
+    lcpFirst.push(await launchLcp(browser, APP, { returning: false }))
+    if (baseDir) {
+      lcpBase.push(await launchLcp(browser, BASE_APP, { returning: true }))
+      lcpBaseFirst.push(await launchLcp(browser, BASE_APP, { returning: false }))
+    }
+
+    await fetch(API + '__test/reset', { method: 'POST' })
+    const { ctx, page } = await newPhonePage(browser)
+    await page.goto(APP)
+    launchTimes.push(await paintOf(page, HOME))
+    const card = page.locator(`.k-layer[data-route="${HOME}"]`).getByRole('button', { name: '防诈骗提示' })
+    await card.waitFor()
+    // The app warms its pages' code when idle; a user's first tap comes after that.
+    await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
+    // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
+    await page.evaluate(() => document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }))
+    await card.click()
+    const painted = await paintOf(page, 'pages/webH5/agreement')
+    const tap = await page.evaluate(() => window.__tapAt)
+    if (process.env.BENCH_DEBUG) {
+      const mounted = await page.evaluate(() => performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime)
+      console.log('tap', tap.toFixed(0), 'mounted +', (mounted - tap).toFixed(0), 'painted +', (painted - tap).toFixed(0))
+    }
+    tapTimes.push(painted - tap)
+    await ctx.close()
+  }
+  const fetched = await fetchedBeforePaint(browser)
+  const cyclesResult = await pushBackCycles(browser)
+  await browser.close()
+  const lh = await lighthouseBoth()
+
+  const s = sizes()
+  const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+  const ms = (xs) => (xs.length ? median(xs).toFixed(0) + ' ms' : '-')
+  const { before, after } = cyclesResult
+  const rows = [
+    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})`, `≤ ${BUDGET_JS_KB} KB (build fails above)`],
+    ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})`, `≤ ${BUDGET_CSS_KB} KB`],
+    ['requests to other hosts before the first paint', String(fetched.foreign.length), '0'],
+    ['largest page chunk (gz)', s.largestPage ? `${kb(s.largestPage.gz)} ${s.largestPage.file}` : '-', ''],
+    [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, ms(launchTimes), ''],
+    [`launch → first tab largest paint, returning user`, ms(lcpReturning) + (baseDir ? ` (baseline ${ms(lcpBase)}, ×${(median(lcpReturning) / median(lcpBase)).toFixed(2)})` : ''), baseDir ? '≤ 0.6× baseline' : ''],
+    [`launch → first tab largest paint, first run`, ms(lcpFirst) + (baseDir ? ` (baseline ${ms(lcpBaseFirst)})` : ''), baseDir ? '≤ baseline' : ''],
+    [`tap → page paint (median of ${RUNS}, 4× CPU)`, ms(tapTimes), '≤ 40 ms'],
+    ['Lighthouse performance / accessibility, first run', `${lh.first.performance} / ${lh.first.accessibility}`, '100 / 100'],
+    ['Lighthouse performance / accessibility, returning user', `${lh.returning.performance} / ${lh.returning.accessibility}`, '100 / 100'],
+    ['live pages before → after 200 push/back', `${before.pages} → ${after.pages}`, 'no growth'],
+    ['bus listeners before → after', `${before.listeners} → ${after.listeners}`, 'no growth'],
+    ['JS heap before → after', `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)}%)`, '≤ +5%'],
+  ]
+  const w = Math.max(...rows.map((r) => r[0].length))
+  console.log('\n' + 'measure'.padEnd(w) + ' | value | budget')
+  console.log('-'.repeat(w) + '-|-------|-------')
+  for (const r of rows) console.log(r[0].padEnd(w) + ' | ' + r[1] + ' | ' + r[2])
+  const lhFailed = [...new Set([...lh.first.failed, ...lh.returning.failed])]
+  if (lhFailed.length) console.log('\nLighthouse audits not passed: ' + lhFailed.join(', '))
+  if (fetched.foreign.length) console.log('other hosts: ' + fetched.foreign.join(', '))
+}
+
+main()
+  .then(() => process.exit(0))
+  .catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })

@@ -7,9 +7,9 @@ import { join } from 'node:path'
 
 const DIST = 'dist'
 export const BUDGET_JS_KB = 68
-export const BUDGET_CSS_KB = 37
+export const BUDGET_CSS_KB = 35
 /** The pages a launch renders before the first tab paints. */
-export const FIRST_PAINT_PAGES = ['src/pages/index/index.vue', 'src/pages/homePage/homePage.vue']
+export const FIRST_PAINT_PAGES = JSON.parse(readFileSync(new URL('./first-paint.json', import.meta.url), 'utf8')).pages
 
 const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 

@@ -8,6 +8,7 @@ import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide } from '@/app'
 import { prefetchPages, preloadPage, entryPage } from '@/routes'
+import { loadKit } from '@/platform/web/kit'
 
 bindPlatform(webPlatform())
 // The launch page and the first tab are fetched side by side, before the launch page asks for the tab.
@@ -17,7 +18,12 @@ const app = createApp(App)
 // The tab set is chosen before the first page shows.
 useTabBarStore()
 app.mount('#app')
-void startApp({ onLaunch, onShow, onHide }).then(() => setTimeout(() => void prefetchPages(), 2000))
+void startApp({ onLaunch, onShow, onHide }).then(() => {
+  // The kit's dialogs first: any page may need one at its first failure.
+  const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300))
+  idle(() => void loadKit().catch(() => undefined))
+  setTimeout(() => void prefetchPages(), 2000)
+})
 
 // Read by the benchmark script (live pages and listeners after many push-and-back cycles).
 ;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size() }

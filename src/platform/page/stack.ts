@@ -152,11 +152,14 @@ export function pageMounted(page: PageInstance): void {
   page.onMounted.splice(0).forEach((f) => f())
 }
 
-/** Timing marks the benchmark reads: a page's first paint comes after the frame that drew it. */
+/**
+ * Timing marks the benchmark reads. The frame that draws the mounted page runs the first callback;
+ * the next frame's callback comes after that frame was painted, which no other queued work can move.
+ */
 function markPaint(path: string): void {
   if (typeof performance === 'undefined' || typeof requestAnimationFrame === 'undefined') return
   performance.mark('k-mounted:' + path)
-  requestAnimationFrame(() => setTimeout(() => performance.mark('k-paint:' + path), 0))
+  requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('k-paint:' + path)))
 }
 
 function isTop(page: PageInstance): boolean {

@@ -1,7 +1,5 @@
 // Web binding: the browser (or the phone's web view) as the platform.
-import { showDialog, showToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
+import { showDialog, showToast, showLoadingToast, closeToast } from './kit'
 import type {
   Platform, StorageService, CacheService, HttpService, UiService, DeviceService, MediaService,
   LocationService, PermissionsService, ScannerService, PushService, PushMessage, PaymentService,
