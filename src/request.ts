@@ -21,6 +21,8 @@ export interface RequestOptions<T = unknown> {
   data?: Record<string, unknown>
   transferFailMsg?: boolean
   hideLoading?: boolean
+  /** Every coded answer goes to `success`, refusals included: the page words them itself. */
+  allCodes?: boolean
   success?: (body: ResponseBody<T>) => void
   fail?: () => void
   complete?: () => void
@@ -141,7 +143,7 @@ function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unkno
     console.log('request ended by code -1')
     return
   }
-  if (passOn.has(code)) {
+  if (passOn.has(code) || options.allCodes) {
     call(options.success, rec)
     return
   }

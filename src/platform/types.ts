@@ -198,6 +198,8 @@ export interface PaymentService {
 export interface ShareOptions {
   provider: 'weixin' | 'qq'
   scene?: 'WXSceneSession' | 'WXSceneTimeline'
+  /** What is shared: 0 a link card, 1 text and picture (the QQ share). */
+  type?: number
   title?: string
   summary?: string
   href?: string

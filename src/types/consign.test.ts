@@ -29,7 +29,8 @@ describe('consignment rules', () => {
 
   it.each([
     [125300, '2 分钟 5 秒后 订单将自动关闭'],
-    [59600, '0 分钟 60 秒后 订单将自动关闭'],
+    [59600, '1 分钟 0 秒后 订单将自动关闭'],
+    [119600, '2 分钟 0 秒后 订单将自动关闭'],
     [500, '0 分钟 1 秒后 订单将自动关闭'],
     [499, undefined],
     [-300000, undefined],
@@ -38,9 +39,11 @@ describe('consignment rules', () => {
     expect(countDownText(left)).toBe(out)
   })
 
-  it('reads order and purchase times as local times', () => {
-    expect(orderInstant('2024-06-01 10:20:30')).toBe(new Date(2024, 5, 1, 10, 20, 30).getTime())
+  it('reads an order time as China time whatever the zone, and a purchase time as it is written', () => {
+    expect(orderInstant('2024-06-01 10:20:30')).toBe(Date.parse('2024-06-01T10:20:30+08:00'))
+    expect(orderInstant('2024-6-1 08:00')).toBe(Date.parse('2024-06-01T00:00:00Z'))
     expect(orderInstant(null)).toBeNaN()
+    expect(orderInstant('不详')).toBeNaN()
     expect(buyTimeText('2020-03-09 08:05:00')).toBe('2020-3-9 08:05')
     expect(buyTimeText('2021-05-18')).toBe('2021-5-18 00:00')
     expect(buyTimeText('不详')).toBe('不详')

@@ -165,18 +165,26 @@ export function consignFee(rate: unknown, price: unknown): string {
   return twoDecimalPlaces((r * p) / 100)
 }
 
-/** An order time "2024-06-01 10:20:30" read as the phone's local time; NaN when unreadable. */
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/**
+ * An order time "2024-06-01 10:20:30" as an instant. The back end writes China time (UTC+8), so it is
+ * read as such whatever zone the phone is in; NaN when unreadable.
+ */
 export function orderInstant(createTime: unknown): number {
-  const s = text(createTime)
-  if (!s) return NaN
-  return new Date(s.replace(/-/g, '/')).getTime()
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text(createTime).trim())
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', sec = '0'] = m
+  return Date.UTC(+y, +mo - 1, +d, +h, +mi, +sec) - CHINA_OFFSET_MS
 }
 
 /** "xx 分钟 yy 秒后 订单将自动关闭" for the time left, or undefined once it is (about) over. */
 export function countDownText(leftMs: number): string | undefined {
   if (!(leftMs >= 500)) return undefined
-  const minutes = Math.floor((leftMs % 3600000) / 60000)
-  const seconds = Math.round((leftMs % 60000) / 1000)
+  // Rounded to whole seconds first, so 59.6 s reads "1 分钟 0 秒", never "0 分钟 60 秒".
+  const total = Math.round(leftMs / 1000)
+  const minutes = Math.floor((total % 3600) / 60)
+  const seconds = total % 60
   return minutes + ' 分钟 ' + seconds + ' 秒后 订单将自动关闭'
 }
 

@@ -66,13 +66,17 @@ describe("seller's consignment details", () => {
     expect(h.ctl.toasts.at(-1)?.title).toBe('已复制到剪切板')
   })
 
-  it('withdrawing: one request however often tapped, then the dialog and the pledge details in place of the page', async () => {
+  it('withdrawing: asks first, one request however often tapped, then the dialog and the pledge details in place of the page', async () => {
     const h = await openDetails(ON_SALE)
     let release!: () => void
     h.backend.on('GET', CANCEL, () => new Promise((r) => (release = () => r({ body: { code: 200 } }))))
     const btn = h.screen.getByRole('button', { name: '取消寄卖' }) as HTMLButtonElement
     await h.user.click(btn)
     h.vm<{ cancelConsignSale(): void }>().cancelConsignSale()
+    expect(h.ctl.lastModal()).toMatchObject({ content: '确定取消寄卖吗？取消后物品将从物品集市下架', showCancel: true })
+    expect(h.backend.callsTo(CANCEL)).toHaveLength(0)
+    h.ctl.closeModal({ confirm: true })
+    await h.flush()
     expect(btn.disabled).toBe(true)
     release()
     await h.flush()
@@ -83,12 +87,28 @@ describe("seller's consignment details", () => {
     expect(h.top().query).toEqual({ id: '7001' })
   })
 
-  it('a refused withdrawal shows the back end message and the button works again', async () => {
+  it('declining the question sends nothing and leaves the listing on sale', async () => {
     const h = await openDetails(ON_SALE)
-    h.backend.on('GET', CANCEL, { code: 500, msg: '物品已有买家下单，无法取消寄卖' })
     await h.user.click(h.screen.getByRole('button', { name: '取消寄卖' }))
+    h.ctl.closeModal({ cancel: true })
     await h.flush()
-    expect(h.ctl.lastModal()?.content).toBe('物品已有买家下单，无法取消寄卖')
+    expect(h.backend.callsTo(CANCEL)).toHaveLength(0)
+    expect((h.screen.getByRole('button', { name: '取消寄卖' }) as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it.each([
+    [{ code: 500, msg: '物品已有买家下单，无法取消寄卖' }, 'modal', '物品已有买家下单，无法取消寄卖'],
+    [{ code: 10001, msg: '寄售信息不存在' }, 'toast', '寄售信息不存在'],
+    [{}, 'toast', '取消寄卖失败，请稍后重试'],
+  ])('a withdrawal answered %j is no success: the page stays and the button works again', async (answer, how, said) => {
+    const h = await openDetails(ON_SALE)
+    h.backend.on('GET', CANCEL, answer)
+    await h.user.click(h.screen.getByRole('button', { name: '取消寄卖' }))
+    h.ctl.closeModal({ confirm: true })
+    await h.flush()
+    if (how === 'modal') expect(h.ctl.lastModal()?.content).toBe(said)
+    else expect(h.ctl.toasts.at(-1)?.title).toBe(said)
+    expect(h.ctl.modals.map((m) => m.content)).not.toContain('质押物品寄售取消操作成功！')
     expect((h.screen.getByRole('button', { name: '取消寄卖' }) as HTMLButtonElement).disabled).toBe(false)
     expect(h.top().path).toBe('pages/consign/consignDetails')
   })

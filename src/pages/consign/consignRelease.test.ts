@@ -127,6 +127,31 @@ describe('consignment release', () => {
     expect(h.backend.callsTo(CREATE)).toHaveLength(2)
   })
 
+  it.each([
+    ['a new listing', NEW],
+    ['edit mode', `${NEW}&consignGoodsId=8101`],
+  ])('%s keeps the typed price and description when the page shows again', async (_mode, url) => {
+    const h = await openRelease(url)
+    await h.flush()
+    await h.user.clear(text(h))
+    await h.user.type(text(h), '刚改的描述')
+    text(h).blur()
+    await h.flush()
+    await h.user.click(h.screen.getByRole('button', { name: '寄售价格' }))
+    await h.flush()
+    const input = h.screen.getByLabelText('输入寄售价格') as HTMLInputElement
+    await h.user.clear(input)
+    await h.user.type(input, '70000')
+    input.blur()
+    probePages('pages/user/address/addressList')
+    await h.open('/pages/user/address/addressList', 'push')
+    await navigateBack()
+    await h.flush()
+    expect(h.backend.callsTo(RULE)).toHaveLength(2)
+    expect(h.screen.getByText('¥70000')).toBeTruthy()
+    expect(text(h).value).toBe('刚改的描述')
+  })
+
   it('without a price rule the price stays 0 and every show asks again', async () => {
     const h = await openRelease(NEW, { code: 10001, msg: 'x' })
     expect(h.screen.getByText('¥0')).toBeTruthy()

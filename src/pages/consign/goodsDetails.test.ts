@@ -71,9 +71,9 @@ describe('goods details', () => {
   })
 
   it.each([
-    ['微信', 'ok', { provider: 'weixin', scene: 'WXSceneSession' }],
-    ['QQ', 'ok', { provider: 'qq' }],
-    ['微信', 'cancelled', { provider: 'weixin' }],
+    ['微信', 'ok', { provider: 'weixin', scene: 'WXSceneSession', type: 0 }],
+    ['QQ', 'ok', { provider: 'qq', type: 1 }],
+    ['微信', 'cancelled', { provider: 'weixin', type: 0 }],
   ])('sharing to %s (%s) carries link, title, text and first picture, then closes the sheet', async (target, outcome, expected) => {
     const h = await openGoods()
     if (outcome === 'cancelled') vi.spyOn(platform.share, 'share').mockRejectedValueOnce(new Error('share:fail cancel'))

@@ -13,9 +13,10 @@ const DEFAULT = { userName: '林小雨', userPhone: '13900139000', address: '浙
 const DELIVERY = { userName: '林小雨', userPhone: '13900139000', userAddress: '上海市黄浦区南京东路100号' }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** An instant as the back end writes it: China time, whatever zone the test runs in. */
 function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const d = new Date(ms + 8 * 3600_000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 async function openConfirm(type: 1 | 2, opts: { address?: unknown; order?: Record<string, unknown> } = {}): Promise<Harness> {
@@ -115,6 +116,23 @@ describe('purchase confirmation: paying an open order', () => {
     await h.flush()
     expect(h.backend.callsTo(PAY_OPEN)[0].body).toMatchObject({ saleGoodsId: '8001', ...DEFAULT, remark: '尽快发货' })
     expect(h.backend.callsTo(ALIPAY)).toHaveLength(1)
+  })
+
+  it('a remark typed before "更换地址" is still there on return and is the one sent', async () => {
+    const h = await openConfirm(2)
+    const remark = h.screen.getByPlaceholderText('选填，我要给平台留言') as HTMLInputElement
+    await h.user.clear(remark)
+    await h.user.type(remark, '改成周末送货')
+    await h.user.click(h.screen.getByRole('button', { name: '更换地址' }))
+    await vi.waitFor(() => expect(h.top().path).toBe('pages/user/address/addressList'))
+    await navigateBack()
+    await h.flush()
+    expect(h.backend.callsTo(ORDER)).toHaveLength(2)
+    expect((h.screen.getByPlaceholderText('选填，我要给平台留言') as HTMLInputElement).value).toBe('改成周末送货')
+    h.backend.on('POST', PAY_OPEN, { code: 200, data: 9001 })
+    await h.user.click(buy(h))
+    await h.flush()
+    expect(h.backend.callsTo(PAY_OPEN)[0].body).toMatchObject({ remark: '改成周末送货' })
   })
 
   it('without a default address the stored delivery address is shown and sent', async () => {

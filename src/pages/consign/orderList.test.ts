@@ -47,7 +47,7 @@ describe('purchase list', () => {
     expect(h.top().query).toEqual({ consignSaleGoodsId: '91', type: '2' })
   })
 
-  it('confirming receipt: the dialog, the blocking indicator, the call for that row, then back', async () => {
+  it('confirming receipt: the dialog, the blocking indicator, the call for that row, then the list again with the order arrived', async () => {
     const h = await openList()
     await h.user.click(within(cards(h)[2]).getByRole('button', { name: '确认收货' }))
     await h.flush()
@@ -57,16 +57,19 @@ describe('purchase list', () => {
     h.backend.on('GET', RECEIPT, () => new Promise((r) => (release = () => r({ body: { code: 200 } }))))
     await h.user.click(within(dialog).getByRole('button', { name: '确定' }))
     expect(h.ctl.loading).toBe(true)
+    h.backend.on('GET', LIST, { code: 200, data: [row(93, 4)] })
     release()
     await h.flush()
     expect(h.backend.callsTo(RECEIPT)).toHaveLength(1)
     expect(h.ctl.loading).toBe(false)
-    expect(h.pages().map((p) => p.path)).toEqual(['pages/userCenter/userCenter'])
+    expect(h.top().path).toBe('pages/consign/orderList')
+    expect(cards(h).map((x) => x.querySelector('.ol-status')?.textContent)).toEqual(['已到货'])
   })
 
   it.each([
     ['refused', (h: Harness) => h.backend.on('GET', RECEIPT, { code: 500, msg: '当前订单状态不可确认收货' })],
     ['unanswered', (h: Harness) => h.backend.failOn('GET', RECEIPT)],
+    ['not-200', (h: Harness) => h.backend.on('GET', RECEIPT, { code: 10001, msg: '订单状态已变化' })],
   ])('a %s receipt call hides the indicator and keeps the list', async (_n, arrange) => {
     const h = await openList()
     arrange(h)

@@ -97,6 +97,8 @@ describe('web-view containers', () => {
     expect(frameSrc(h)).toBeNull()
     await h.open(pageUrl('components/fnm-web-view', { item: item({ url: 'https://partner.example.com/q' }) }), 'push')
     expect(frameSrc(h)).toBe('https://partner.example.com/q')
+    // Its route asks for white text on the plain white bar; the back arrow must still show.
+    expect(h.screen.getByTestId('navbar-back').querySelector('path')?.getAttribute('stroke')).toBe('#000000')
     await h.user.click(h.screen.getByTestId('navbar-back'))
     await h.flush()
     expect(h.top().path).toBe('pages/fenmo/product/index')
@@ -169,8 +171,9 @@ describe('identity form', () => {
     await h.user.type(id, '110101199003070036')
     await submit()
     await h.flush()
-    expect(h.ctl.modals.map((m) => m.content)).toEqual(['身份证号格式不正确'])
-    h.ctl.closeModal()
+    // The page words the refusal itself, as a toast; no dialog of the request layer.
+    expect(h.ctl.modals).toEqual([])
+    expect(h.ctl.toasts.at(-1)).toEqual({ title: '身份证号格式不正确', icon: 'none', duration: 2000 })
     expect((name as HTMLInputElement).value).toBe('张晓明')
     expect(h.vm<{ repetition: number }>().repetition).toBe(1)
 

@@ -1,10 +1,12 @@
 // Confirming the receipt of shipped goods, shared by the purchase list and the order details.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { sendRequest } from '@/request'
-import { apiPath, navigateBack } from '@/platform/page'
+import { sendRequest, codeIs } from '@/request'
+import { apiPath } from '@/platform/page'
+import { text } from '@/types/consign'
 
-export function useReceipt() {
+/** `confirmed` runs once the back end has taken the receipt: the list reloads, the details page goes back. */
+export function useReceipt(confirmed: () => void) {
   const receiptShow = ref(false)
   const receiptOrderId = ref('')
   let busy = false
@@ -21,9 +23,10 @@ export function useReceipt() {
     platform.ui.showLoading({ title: '确认中...', mask: true })
     const sent = sendRequest({
       url: apiPath('vmoorder/app/consign/order/affirmReceipt/', receiptOrderId.value),
-      success: () => {
+      success: (res) => {
         platform.ui.hideLoading()
-        void navigateBack()
+        if (codeIs(res.code, 200)) confirmed()
+        else platform.ui.showToast({ title: text(res.msg) || '确认收货失败，请稍后重试', icon: 'none' })
       },
       fail: () => {
         // No answer: the blocking indicator must not stay up.
