@@ -19,6 +19,7 @@ describe('display filters', () => {
   it('dates by position', () => {
     expect(modifyTime('2000-06-01 10:20:30')).toBe('2000年06月01日')
     expect(modifyTimea('2000-06-01')).toBe('2000-06')
+    for (const v of ['2021-3-12', '2021-03-2', '2021-3-1 10:00:00', ' 2021-3-5']) expect(modifyTimea(v), v).toBe('2021-03')
     expect(modifyTime(undefined)).toBe('')
   })
 })

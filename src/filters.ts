@@ -75,10 +75,12 @@ export function modifyTime(value: unknown): string {
   return s.slice(0, 4) + '年' + s.slice(5, 7) + '月' + s.slice(8, 10) + '日'
 }
 
-/** "2000-06-01" gives "2000-06". */
+/** "2000-06-01" gives "2000-06"; the forms store "2000-6-1", which gives the same. */
 export function modifyTimea(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
   const s = String(value)
+  const m = /^(\d{4})-(\d{1,2})(?!\d)/.exec(s.trim())
+  if (m) return `${m[1]}-${m[2].padStart(2, '0')}`
   return s.slice(0, 4) + '-' + s.slice(5, 7)
 }
 

@@ -124,6 +124,20 @@ describe('goods list: loading', () => {
     expect(cards(h, 'pawn-card')).toHaveLength(0)
   })
 
+  it('a failed reload at a show leaves no counts over the emptied lists', async () => {
+    const h = await openList()
+    expect(document.body.textContent).toContain('我的物品（共2个）')
+    pageOverrides.set('pages/identify/identifyDetails', async () => ({ default: defineComponent({ render: () => render('div') }) }))
+    await h.user.click(cards(h, 'goods-card')[0].querySelector('header')!)
+    await vi.waitFor(() => expect(h.top().path).toBe('pages/identify/identifyDetails'))
+    h.backend.on('GET', LIST + '0', { code: 500, msg: '服务繁忙' })
+    await navigateBack()
+    await h.flush()
+    expect(cards(h, 'goods-card')).toHaveLength(0)
+    expect(document.body.textContent).not.toContain('（共')
+    expect(h.screen.getByText('暂无数据')).toBeTruthy()
+  })
+
   it('every show empties the lists and reloads the current tab', async () => {
     const h = await openList()
     pageOverrides.set('pages/identify/identifyDetails', async () => ({ default: defineComponent({ render: () => render('div') }) }))

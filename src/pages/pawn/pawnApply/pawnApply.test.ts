@@ -17,8 +17,8 @@ const GOODS = [
 ]
 const LOCKED = [{ id: 63, sn: 'KS063', name: '苹果手机', images: '/g3.png', evaluationTime: '2024-01-01', price: 3000, status: '1' }, { id: 64, sn: 'KS064', name: '金镯', status: 2 }]
 const CARDS = [
-  { id: 41, bankName: '招商银行', bankNo: '**** 6214', bankNamePinYin: 'zhaoshangyinxing' },
-  { id: 42, bankName: '中国建设银行', bankNo: '**** 0088', bankNamePinYin: '../x' },
+  { id: 41, bankName: '招商银行', bankNo: '6225880212346214', bankNamePinYin: 'zhaoshangyinxing' },
+  { id: 42, bankName: '中国建设银行', bankNo: '6217 0000 1001 2340 088', bankNamePinYin: '../x' },
 ]
 const USER = { userName: '张晓明', idCardNum: '110101199003070018', userPhone: '13800138000' }
 
@@ -125,6 +125,9 @@ describe('earlier pledge application: choices', () => {
     const banks = popup('bankCard')!.querySelectorAll('.pp-bank')
     expect(banks[0].querySelector('img')?.getAttribute('src')).toBe('/static/bankCard-img/zhaoshangyinxing.png')
     expect(banks[1].querySelector('img')).toBeNull()
+    // Whole card numbers from the back end never show.
+    expect([...banks].map((b) => b.querySelector('.pp-bank-no')!.textContent)).toEqual(['**** **** **** 6214', '**** **** **** 0088'])
+    expect(popup('bankCard')!.textContent).not.toMatch(/\d{5}/)
     await h.user.click(banks[1])
     expect(h.screen.getByTestId('bank-row').textContent).toContain('中国建设银行(0088)')
 
@@ -177,6 +180,17 @@ describe('earlier pledge application: checks', () => {
     await h.user.click(submit(h))
     if (msg) expect(h.ctl.modals.map((m) => [m.content, m.showCancel])).toEqual([[msg, false]])
     else expect(shown('perfectInformation')).toBe(true)
+    expect(h.backend.callsTo(SUBMIT)).toHaveLength(0)
+  })
+
+  it('a user record that failed to load is asked again, not taken for an incomplete profile', async () => {
+    const h = await openForm({ user: 'unreadable' })
+    await pickTerm(h)
+    const asked = h.backend.callsTo('vmouser/base/getUserInfo/').length
+    await h.user.click(submit(h))
+    expect(shown('perfectInformation')).toBe(false)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('个人资料加载失败，正在重试，请稍后再试')
+    expect(h.backend.callsTo('vmouser/base/getUserInfo/')).toHaveLength(asked + 1)
     expect(h.backend.callsTo(SUBMIT)).toHaveLength(0)
   })
 

@@ -53,6 +53,10 @@ describe('pledge application: main road', () => {
     await h.user.type(h.screen.getByPlaceholderText('请填写详细位置（单元、楼层、门牌号等）'), '2号楼')
     await h.user.type(h.screen.getByPlaceholderText('请输入物品名称'), '金表')
     await h.user.type(h.screen.getByPlaceholderText('请输入用钱金额'), '12.5')
+    // Looking at the terms and confirming keeps the term in force.
+    await h.user.click(h.screen.getByTestId('term-row'))
+    await h.user.click(h.screen.getByRole('button', { name: '确认' }))
+    expect(h.screen.getByDisplayValue('20天')).toBeTruthy()
     await h.user.click(h.screen.getByTestId('term-row'))
     await h.user.click(h.screen.getByText('30天'))
     await h.user.click(h.screen.getByRole('button', { name: '确认' }))
@@ -115,6 +119,9 @@ describe('pledge application: checks', () => {
     { name: 'amount 0', patch: { price: '0' }, msg: '请输入正确的用钱金额！' },
     { name: 'a negative amount', patch: { price: '-5' }, msg: '请输入正确的用钱金额！' },
     { name: 'an amount that is no number', patch: { price: '.' }, msg: '请输入正确的用钱金额！' },
+    { name: 'an amount with three decimals', patch: { price: '1.999' }, msg: '请输入正确的用钱金额！' },
+    { name: 'an amount ending in a point', patch: { price: '5.' }, msg: '请输入正确的用钱金额！' },
+    { name: 'a name of blanks', patch: { userName: '   ' }, msg: '请输入申请人姓名！' },
     { name: 'no goods type to choose', types: [], msg: '请选择物品分类！' },
     { name: 'the first failing check wins', patch: { userName: '', pawnGoodsName: '' }, msg: '请输入申请人姓名！' },
   ])('$name: "$msg" and nothing is sent', async ({ patch, user, types, msg }) => {
