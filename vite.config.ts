@@ -33,6 +33,13 @@ function firstPaintPreload(): Plugin {
           if (!chunk) throw new Error(`first paint: ${page} has no chunk`)
           visit(chunk.fileName)
         }
+        // The app's own first styles are small: inline, they block no paint on a request of their own.
+        for (const [name, asset] of Object.entries(bundle)) {
+          if (asset.type !== 'asset' || !name.endsWith('.css')) continue
+          const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
+          const text = String(asset.source)
+          if (linkTag.test(html) && text.length < 8192) html = html.replace(linkTag, () => `<style>${text}</style>`)
+        }
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
         const tags = [
           ...firstPaint.images.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
