@@ -1,4 +1,5 @@
-import { test, expect, shot, top, launch, apiLogin } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, shot, top, launch, apiLogin, API } from './fixtures'
 
 test('the user-centre tab shows the account, and its settings page opens from it', async ({ page, request, errors }) => {
   void errors
@@ -27,4 +28,175 @@ test('without a login the user-centre tab still shows', async ({ page, errors })
   await expect(mine).toBeVisible()
   await page.waitForTimeout(400)
   await shot(page, 'user-center-logged-out')
+})
+
+// ---- the account roads ----
+
+type Json = Record<string, unknown>
+
+/** One account as the back end keeps it, by phone or by user id. */
+async function account(request: APIRequestContext, who: string | number): Promise<Json> {
+  const q = typeof who === 'number' ? 'userId=' + who : 'phone=' + who
+  return (await (await request.get(API + '__test/account?' + q)).json()).data
+}
+
+async function lastSms(request: APIRequestContext, phone: string): Promise<string | null> {
+  return (await (await request.get(API + '__test/sms?phone=' + phone)).json()).code
+}
+
+/** Taps the code button and gives the fresh code the back end texted for it. */
+async function askCode(request: APIRequestContext, form: Locator, phone: string): Promise<string> {
+  const before = await lastSms(request, phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.getByText(/已发送/)).toBeVisible()
+  let code: string | null = null
+  await expect.poll(async () => (code = await lastSms(request, phone))).not.toBe(before)
+  return code!
+}
+
+function dialog(page: Page, text: string) {
+  return page.locator('.van-dialog').filter({ hasText: text })
+}
+
+/** Confirms the dialog that shows the text (its only or first button). */
+async function confirm(page: Page, text: string) {
+  const d = dialog(page, text)
+  await expect(d).toBeVisible()
+  await d.getByRole('button').last().click()
+  await expect(d).toBeHidden()
+}
+
+/** The login page opens the carrier sheet by itself; the user picks another way in. */
+async function leaveCarrierSheet(page: Page) {
+  const sheet = page.getByTestId('carrier-sheet')
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: /其他手机号登录|切换登录方式/ }).click()
+  await expect(sheet).toBeHidden()
+}
+
+async function smsLogin(page: Page, request: APIRequestContext, phone: string) {
+  const login = top(page, 'pages/login/login')
+  await expect(login).toBeVisible()
+  await leaveCarrierSheet(page)
+  await login.getByLabel('手机号').fill(phone)
+  await login.getByLabel('短信验证码').fill(await askCode(request, login, phone))
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible({ timeout: 15000 })
+}
+
+async function toMine(page: Page) {
+  await page.locator('.k-layer:visible .k-tabbar').getByText('我的').click()
+  const mine = top(page, 'pages/userCenter/userCenter')
+  await expect(mine).toBeVisible()
+  return mine
+}
+
+test('from "我的": SMS login, the centre with the record, log-out in settings, login again', async ({ page, request, errors }) => {
+  void errors
+  const phone = '13800138000'
+  const pledged = ((await (await request.get(API + '__test/orders?phone=' + phone)).json()).data as { status: number; amount: number }[]).filter((o) => o.status === 2)
+  await launch(page, { storage: { launchFlag: true } })
+  let mine = await toMine(page)
+  await mine.getByText('注册/登录').click()
+  await smsLogin(page, request, phone)
+  expect(await page.evaluate(() => localStorage.getItem('Authorization'))).not.toBeNull()
+
+  mine = await toMine(page)
+  await expect(mine.getByTestId('nick-name')).toHaveText('晓明')
+  await expect(mine.getByTestId('redeem-sum')).toHaveText(String(pledged.reduce((s, o) => s + o.amount, 0)))
+  await shot(page, 'account-centre')
+  // The cached record keeps no full identity number.
+  expect(await page.evaluate(() => localStorage.getItem('userList'))).not.toContain('110101199003070018')
+
+  await mine.getByRole('button', { name: '设置' }).click()
+  await top(page, 'pages/user/setUp/setUp').getByRole('button', { name: '退出登陆' }).click()
+  await expect(top(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('.k-layer')).toHaveCount(1)
+  expect(await page.evaluate(() => [localStorage.getItem('Authorization'), localStorage.getItem('userList')])).toEqual([null, null])
+
+  await smsLogin(page, request, phone)
+  await shot(page, 'account-home-again')
+  expect((await account(request, phone)).sessions).toBe(2)
+})
+
+// The notice is drawn today, but under the carrier sheet that the login page opens on load;
+// the sheet's layering is being reworked with the one-click screen settings.
+test.fixme('a 401 mid-visit shows "登陆失效！" on the login page, above the carrier sheet', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request)
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  // The token dies on the back end's side while the user is in the app.
+  await page.evaluate(() => localStorage.setItem('Authorization', JSON.stringify('expired-token')))
+  await page.locator('.k-layer:visible .k-tabbar').getByText('我的').click()
+  await expect(top(page, 'pages/login/login')).toBeVisible()
+  await shot(page, 'account-expired')
+  await confirm(page, '登陆失效！')
+  await expect(page.locator('.k-layer')).toHaveCount(1)
+  expect(await page.evaluate(() => localStorage.getItem('Authorization'))).toBeNull()
+})
+
+test('settings: login password, payment password, then SMS login still works; cancellation ends the session', async ({ page, request, errors }) => {
+  void errors
+  const phone = '13800138000'
+  const token = await apiLogin(request, phone)
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  const mine = await toMine(page)
+  await mine.getByRole('button', { name: '设置' }).click()
+  const settings = top(page, 'pages/user/setUp/setUp')
+  await expect(settings).toBeVisible()
+
+  // The login password, confirmed by a code sent to the own phone.
+  await settings.getByRole('button', { name: '修改登陆密码' }).click()
+  let form = top(page, 'pages/user/setUp/setUpModifyland')
+  await expect(form.locator('input').first()).toHaveValue(phone)
+  await form.getByPlaceholder('请输入验证码').fill(await askCode(request, form, phone))
+  await form.getByPlaceholder('请输入8到12位的密码').fill('kestrin88')
+  await form.getByPlaceholder('请确认密码').fill('kestrin88')
+  await shot(page, 'settings-login-password')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await confirm(page, '修改成功')
+  await expect(settings).toBeVisible()
+
+  // The payment password: a five-digit try keeps the form, six digits are set.
+  await settings.getByRole('button', { name: '修改支付密码' }).click()
+  form = top(page, 'pages/user/setUp/setUpModifyPayment')
+  const code = await askCode(request, form, phone)
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByPlaceholder('请设置6位数字的支付密码').fill('12345')
+  await form.getByPlaceholder('请确认密码').fill('12345')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await confirm(page, '请输入六位数字!')
+  await expect(form.getByPlaceholder('请输入验证码')).toHaveValue(code)
+  await form.getByPlaceholder('请设置6位数字的支付密码').fill('135790')
+  await form.getByPlaceholder('请确认密码').fill('135790')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await confirm(page, '设置成功')
+  await expect(settings).toBeVisible()
+  let rec = await account(request, phone)
+  expect([rec.hasLoginPassword, (rec.auth as Json).payPwd]).toEqual([true, 0])
+
+  // A number with a login password still gets its SMS code on the login screen.
+  await settings.getByRole('button', { name: '退出登陆' }).click()
+  await smsLogin(page, request, phone)
+
+  // Cancellation: the popup, the code, and the session ends on the login page.
+  await (await toMine(page)).getByRole('button', { name: '设置' }).click()
+  await settings.getByRole('button', { name: '账号注销' }).click()
+  const popup = page.getByRole('dialog', { name: '账户注销' })
+  await expect(popup.getByText('注销前认真阅读以下重要提醒。账号注销后，您无法再使用该账号，包括但不限于：')).toBeVisible()
+  await shot(page, 'settings-cancel-popup')
+  await popup.getByRole('button', { name: '确定' }).click()
+  form = top(page, 'pages/user/setUp/setUpCancel')
+  await expect(form).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(await askCode(request, form, phone))
+  await form.getByRole('button', { name: '确认注销' }).click()
+  await confirm(page, '设置成功')
+  await expect(top(page, 'pages/login/login')).toBeVisible()
+  await expect(page.locator('.k-layer')).toHaveCount(1)
+  expect(await page.evaluate(() => [localStorage.getItem('Authorization'), localStorage.getItem('userList')])).toEqual([null, null])
+  await shot(page, 'settings-cancelled')
+  rec = await account(request, 10001)
+  expect(rec).toMatchObject({ user: { userPhone: null, status: '4', nickName: '用户已注销' }, hasLoginPassword: false, sessions: 0 })
 })

@@ -70,3 +70,39 @@ test("the browser's back button goes back one page, and stays in the app on a qu
   await page.waitForTimeout(800)
   await expect(home).toBeVisible()
 })
+
+test('first start: guide, home tab and the agreement, which comes back after a reload until "我已阅读"', async ({ page, request, errors }) => {
+  void errors
+  const reports = async () => ((await (await request.get(API + '__test/location-reports')).json()) as { data: unknown[] }).data
+  const agreement = page.getByRole('dialog', { name: '用户协议与隐私政策' })
+  const home = top(page, 'pages/homePage/homePage')
+
+  await launch(page)
+  await expect(page.getByTestId('launch-guide')).toBeVisible()
+  await expect(home).toBeVisible()
+  await expect(agreement.getByText('请先查阅以下协议内容')).toBeVisible()
+  for (const t of ['《用户服务协议》', '《用户隐私政策》']) await expect(agreement.getByText(t)).toBeVisible()
+  await shot(page, 'first-start-agreement')
+  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBeNull()
+
+  // Leaving before consent: the next start asks again.
+  await page.reload()
+  await expect(page.getByTestId('launch-guide')).toBeVisible()
+  await expect(agreement.getByText('请先查阅以下协议内容')).toBeVisible()
+  expect(await reports()).toEqual([])
+
+  await agreement.getByRole('button', { name: '我已阅读' }).click()
+  await expect(agreement).toBeHidden()
+  await expect.poll(reports).toHaveLength(1)
+  expect((await reports())[0]).toMatchObject({ province: '上海市', city: '上海市' })
+  expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
+  await shot(page, 'first-start-agreed')
+
+  // Consent given: no guide, no agreement, no second report.
+  await page.reload()
+  await expect(home).toBeVisible()
+  await expect(page.getByTestId('launch-guide')).toHaveCount(0)
+  await page.waitForTimeout(1000)
+  await expect(agreement).toBeHidden()
+  expect(await reports()).toHaveLength(1)
+})

@@ -3,7 +3,9 @@ import type { Hono } from 'hono'
 import { coinBalance } from '../coins'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type State, type User, readFixture, smsDigits } from '../state'
+import { type State, type User, readFixture, smsDigits, userInfo } from '../state'
+import { addressBook } from './address'
+import { authRecord } from './auth'
 import { SMS_LENGTH, checkPassword, hashPassword } from './login'
 
 const SMS_TTL_MS = 5 * 60_000
@@ -172,6 +174,21 @@ export function accountRoutes(app: Hono<AppEnv>, b: Backend): void {
     u.status = '4'
     for (const [t, s] of b.state.tokens) if (s.userId === u.userId) b.state.tokens.delete(t)
     return ok(c, null, '注销成功')
+  })
+
+  // ---- for the browser tests: one account as the back end keeps it (never the hashes) ----
+
+  app.get('/__test/account', (c) => {
+    const id = c.req.query('userId')
+    const u = b.state.users.find((x) => (id ? String(x.userId) === id : x.userPhone === c.req.query('phone')))
+    if (!u) return c.json({ code: 404, msg: '没有这个用户' }, 404)
+    return ok(c, {
+      user: userInfo(u),
+      hasLoginPassword: Boolean(u.passwordHash),
+      auth: authRecord(b.state, u),
+      ...addressBook(b, u.userId),
+      sessions: [...b.state.tokens.values()].filter((t) => t.userId === u.userId).length,
+    })
   })
 
   // ---- phone binding of an account without a phone ----

@@ -78,6 +78,12 @@ function store(b: Backend): Store {
 
 const chars = (s: string) => [...s].length
 
+/** One user's saved addresses and bank cards, as stored. */
+export function addressBook(b: Backend, userId: number): { addresses: Address[]; cards: Card[] } {
+  const s = store(b)
+  return { addresses: s.addresses.filter((a) => a.userId === userId), cards: s.cards.filter((c) => c.userId === userId) }
+}
+
 function publicAddress(a: Address): Omit<Address, 'userId'> {
   const { userId: _u, ...rest } = a
   return rest

@@ -33,6 +33,8 @@ export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, u ? b.state.orders.filter((o) => o.userId === u.userId) : [])
   })
 
+  app.get('/__test/location-reports', (c) => ok(c, b.state.locationReports))
+
   app.post('/__test/state', async (c) => {
     mergePatch(b.state.settings as unknown as Record<string, unknown>, await body(c))
     return ok(c, b.state.settings)
