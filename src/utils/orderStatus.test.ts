@@ -24,7 +24,7 @@ describe('orderPageUrl', () => {
     [2, 23, '/pages/pawn/pawnOrder/pawnDetails/continueApply?orderId=9'],
     [2, 21, '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=9'],
     [2, '24', '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=9'],
-    [2, 22, '/pages/pawn/pawnApply/pawnApplyResult?id=9'],
+    [2, 22, '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=9'],
     [2, null, '/pages/pawn/pawnApply/pawnApplyResult?id=9'],
     // No page fits these.
     [1, 17, undefined],

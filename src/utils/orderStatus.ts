@@ -28,7 +28,8 @@ const ROWS: Row[] = [
   { status: 4, child: [43, 44], page: 'pawnOrder/pawnDetails/pawnDetails' },
   { status: 4, child: [41, 42, 45], page: 'pawnOrder/orderAudit/orderAuditFail' },
   { status: 2, child: [23], page: 'pawnOrder/pawnDetails/continueApply', key: 'orderId' },
-  { status: 2, child: [21, 24], page: 'pawnOrder/pawnDetails/pawnDetails' },
+  // Overdue (22) goes to the details page too: the result page would announce a pay-out.
+  { status: 2, child: [21, 22, 24], page: 'pawnOrder/pawnDetails/pawnDetails' },
   { status: 2, page: 'pawnApply/pawnApplyResult' },
 ]
 

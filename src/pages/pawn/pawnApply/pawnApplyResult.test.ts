@@ -14,7 +14,7 @@ async function openWith(record: unknown): Promise<Harness> {
   return h
 }
 
-const states = ['result-failed', 'result-submitted', 'result-signed', 'result-paid-out']
+const states = ['result-failed', 'result-submitted', 'result-signed', 'result-paid-out', 'result-overdue', 'result-load-failed']
 const shown = (h: Harness) => states.filter((s) => h.screen.queryByTestId(s))
 
 describe('application result: states', () => {
@@ -24,7 +24,9 @@ describe('application result: states', () => {
     { record: { status: 0 }, state: 'result-submitted', button: '查看订单', to: { path: 'pages/pawn/pawnOrder/orderAudit/orderAudit', replaces: true } },
     { record: { status: '0', childStatus: null }, state: 'result-submitted' },
     { record: { status: 1, childStatus: '12' }, state: 'result-signed', button: '支付委托保管费', to: { path: 'pages/pawn/pawnOrder/pawnSign/contractConfirm', replaces: false } },
-    { record: { status: 2, childStatus: 22 }, state: 'result-paid-out', button: '查看订单详情', to: { path: 'pages/pawn/pawnOrder/pawnDetails/pawnDetails', replaces: true } },
+    { record: { status: 2, childStatus: 20 }, state: 'result-paid-out', button: '查看订单详情', to: { path: 'pages/pawn/pawnOrder/pawnDetails/pawnDetails', replaces: true } },
+    // Overdue: never told the money is on its way.
+    { record: { status: 2, childStatus: '22' }, state: 'result-overdue', button: '查看订单详情', to: { path: 'pages/pawn/pawnOrder/pawnDetails/pawnDetails', replaces: true } },
     { record: { status: 4, childStatus: 42 } },
     { record: { status: 1, childStatus: 10 } },
     { record: { status: 3 } },
@@ -57,6 +59,19 @@ describe('application result: states', () => {
 })
 
 describe('application result: reloads', () => {
+  it('a first load lost in transfer says so and loads again on a tap', async () => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend.failOn('GET', DETAIL)
+    await h.open(RESULT)
+    await h.flush()
+    expect(shown(h)).toEqual(['result-load-failed'])
+    expect(h.screen.getByText('网络异常，请检查网络后重试')).toBeTruthy()
+    h.backend.on('GET', DETAIL, { code: 200, data: { status: 0 } })
+    await h.user.click(h.screen.getByRole('button', { name: '重新加载' }))
+    await h.flush()
+    expect(shown(h)).toEqual(['result-submitted'])
+  })
+
   it('every show reloads the record; a failure keeps the last one', async () => {
     const h = await openWith({ status: 1, childStatus: 12 })
     expect(shown(h)).toEqual(['result-signed'])

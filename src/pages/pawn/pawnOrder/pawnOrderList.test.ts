@@ -112,16 +112,44 @@ describe('order list: paging', () => {
     expect(footer(h)).toBe('')
   })
 
-  it('after a failed request the list stays loading and reach-bottom sends nothing', async () => {
+  it.each([
+    ['a refusal', false],
+    ['a transfer failure', true],
+  ])('after %s the footer offers the same page again, by a tap or by reaching the bottom', async (_n, transfer) => {
     vi.useFakeTimers()
     const h = await startHarness({ token: 'tok' })
-    h.backend.on('GET', LIST, { code: 500, msg: '系统繁忙' })
+    if (transfer) h.backend.failOn('GET', LIST)
+    else h.backend.on('GET', LIST, { code: 500, msg: '系统繁忙' })
     await h.open('/pages/pawn/pawnOrder/pawnOrderList')
-    expect(h.ctl.modals.map((m) => m.content)).toEqual(['系统繁忙'])
-    expect(footer(h)).toBe('正在加载...')
+    await h.flush()
+    expect(footer(h)).toBe('加载失败，点击重试')
+    h.backend.on('GET', LIST, paged(11))
+    await h.user.click(h.screen.getByRole('button', { name: '加载失败，点击重试' }))
+    await h.flush()
+    expect(h.screen.getAllByTestId('order-card')).toHaveLength(5)
+    expect(footer(h)).toBe('上拉显示更多')
+
+    h.backend.on('GET', LIST, { code: 500, msg: '系统繁忙' })
     reachBottom(h)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(h.backend.callsTo(LIST)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(footer(h)).toBe('加载失败，点击重试')
+    h.backend.on('GET', LIST, paged(11))
+    reachBottom(h)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(h.backend.callsTo(LIST).slice(-2).map((c) => c.query.pageNum)).toEqual(['2', '2'])
+    expect(h.screen.getAllByTestId('order-card')).toHaveLength(10)
+  })
+
+  it('a reach-bottom wait still pending when the filter changes loads nothing of the new filter', async () => {
+    vi.useFakeTimers()
+    const h = await open('/pages/pawn/pawnOrder/pawnOrderList', paged(11))
+    reachBottom(h)
+    h.vm<{ chooseType(i: number): void }>().chooseType(2)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.backend.callsTo(LIST).map((c) => [c.query.status, c.query.pageNum])).toEqual([['', '1'], ['1', '1']])
   })
 
   it('a pending reach-bottom load is dropped when the page hides', async () => {

@@ -143,6 +143,24 @@ describe('hand-back from the locker', () => {
     expect(popup()).toBe('5号柜门已打开请及时取出物品后关闭柜门')
   })
 
+  it('without the locker\'s record "查看取件码" says why, fetches the record again and then works', async () => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend.on('GET', ORDER, order(1, 31))
+    h.backend.on('GET', CUSTODY, { code: 10120, msg: '暂无委托保管记录' })
+    h.backend.on('GET', CODE, { code: 200, data: '482913' })
+    h.backend.on('GET', DOOR, { code: 200, data: { openStatus: '2' } })
+    await h.open(PAGE)
+    h.backend.on('GET', CUSTODY, { code: 200, data: { orderId: 'L9', deviceName: '南山1号智能柜' } })
+    await h.user.click(h.screen.getByRole('button', { name: '查看取件码' }))
+    await h.flush()
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(['寄存柜信息获取失败，请稍后重试'])
+    expect(h.backend.callsTo(CODE)).toHaveLength(0)
+    expect(h.backend.callsTo(CUSTODY)).toHaveLength(2)
+    await h.user.click(h.screen.getByRole('button', { name: '查看取件码' }))
+    await h.flush()
+    expect(popup()).toContain('取件码:482913')
+  })
+
   it('a refused pick-up code opens no popup; leaving the page with the popup open stops the polling', async () => {
     vi.useFakeTimers()
     const h = await openPage(1, 31)

@@ -47,6 +47,19 @@ describe('details: what shows', () => {
     expect(buttons(h)).toEqual(['一键寄售', '我要赎回', '申请续期'])
   })
 
+  it('shows neither the pledge nor the recycling facts before the order answers', async () => {
+    const h = await startHarness({ token: 'tok' })
+    let answer!: (v: { body: unknown }) => void
+    h.backend.on('GET', 'vmoorder/app/order/getOrderInfo/7001', () => new Promise((r) => (answer = r)))
+    h.backend.on('GET', CUSTODY, { code: 200, data: {} })
+    await h.open('/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=7001')
+    expect(has(h, '回收信息') || has(h, '回收金额')).toBe(false)
+    answer({ body: { code: 200, data: ORDER } })
+    await h.flush()
+    expect(has(h, '订单编号：ZY7001')).toBe(true)
+    expect(has(h, '回收信息')).toBe(false)
+  })
+
   it('a recycling order shows its facts and asks no custody record', async () => {
     const h = await open({ ...ORDER, orderType: 2, childStatus: 24, dateStart: null, dateEnd: null })
     expect(has(h, '回收信息')).toBe(true)
