@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
 
 test('the user-centre tab shows the account, and its settings page opens from it', async ({ page, request, errors }) => {
   void errors
@@ -199,4 +199,107 @@ test('settings: login password, payment password, then SMS login still works; ca
   await shot(page, 'settings-cancelled')
   rec = await account(request, 10001)
   expect(rec).toMatchObject({ user: { userPhone: null, status: '4', nickName: '用户已注销' }, hasLoginPassword: false, sessions: 0 })
+})
+
+/** Picks a photo as the user would: the source sheet, then the system's file chooser. */
+async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'public/static/pawn-img/szjq.png') {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  const sheet = page.locator('.k-sheet').filter({ hasText: '从相册选择' })
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+}
+
+test('phone binding: an account without a phone binds one with its SMS code and lands on "我的"', async ({ page, request, errors }) => {
+  void errors
+  // An Apple login of an unknown Apple id makes an account without a phone.
+  const { data } = await (await request.post(API + 'vmouser/vmo/login/apple/loginV2', { data: { openId: 'apple-e2e-bind', userName: '果粉' } })).json()
+  const { access_token: token, user_id: userId } = await (await request.post(API + 'auth/vmo/login/signInWithApple', { data: { regCode: data.regCode } })).json()
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/user/setUp/setUpBindingPhone')
+  const form = top(page, 'pages/user/setUp/setUpBindingPhone')
+  const phone = '13600136000'
+  await form.getByPlaceholder('请输入需要绑定的手机').fill(phone)
+  await form.getByPlaceholder('请输入验证码').fill(await askCode(request, form, phone))
+  await shot(page, 'binding-phone')
+  await form.getByRole('button', { name: '确认绑定' }).click()
+  const mine = top(page, 'pages/userCenter/userCenter')
+  await expect(mine).toBeVisible()
+  await expect(mine.getByTestId('nick-name')).toHaveText('果粉')
+  expect((await account(request, Number(userId))).user).toMatchObject({ userPhone: phone, status: '0' })
+})
+
+test('addresses: add, edit and make default; bank cards: add by recognition, listed masked', async ({ page, request, errors }) => {
+  void errors
+  const phone = '13800138000'
+  const token = await apiLogin(request, phone)
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+
+  await push(page, '/pages/user/address/addressList')
+  const list = top(page, 'pages/user/address/addressList')
+  const cards = list.getByTestId('address-card')
+  await expect(cards.first()).toBeVisible()
+  const before = await cards.count()
+
+  await list.getByRole('button', { name: '+ 添加' }).click()
+  const add = top(page, 'pages/user/address/addressAdd')
+  await add.getByPlaceholder('请输入用户姓名').fill('王芳')
+  // The phone field keeps digits only: a landline with its dash becomes its digits.
+  await add.getByPlaceholder('请输入联系电话').pressSequentially('0755-8888999')
+  await expect(add.getByPlaceholder('请输入联系电话')).toHaveValue('07558888999')
+  await add.getByTestId('area-row').click()
+  const areaPicker = page.getByRole('dialog', { name: '选择地址' })
+  await areaPicker.locator('.van-picker__confirm').click()
+  await expect(areaPicker).toBeHidden()
+  await add.getByLabel('详细街道地址').fill('长安街1号')
+  await add.getByTestId('label-row').click()
+  const labelPicker = page.getByRole('dialog', { name: '地址标签' })
+  await labelPicker.getByText('公司', { exact: true }).click()
+  await labelPicker.locator('.van-picker__confirm').click()
+  await shot(page, 'address-add')
+  await add.getByTestId('submit').click()
+  await expect(list).toBeVisible()
+  await expect(cards).toHaveCount(before + 1)
+  const mine = cards.filter({ hasText: '王芳' })
+  await expect(mine).toContainText('07558888999')
+  await expect(mine).toContainText('公司')
+
+  await mine.getByRole('button', { name: '编辑' }).click()
+  const edit = top(page, 'pages/user/address/addressModify')
+  await expect(edit.getByPlaceholder('请输入用户姓名')).toHaveValue('王芳')
+  await edit.getByLabel('详细街道地址').fill('长安街2号院3栋')
+  await edit.getByTestId('submit').click()
+  await expect(list).toBeVisible()
+  await expect(mine).toContainText('长安街2号院3栋')
+
+  await mine.click()
+  await expect(mine.getByRole('radio')).toHaveAttribute('aria-checked', 'true')
+  await expect(list.getByRole('radio', { checked: true })).toHaveCount(1)
+  await shot(page, 'address-list')
+  const rec = await account(request, phone)
+  const saved = (rec.addresses as Json[]).find((a) => a.userName === '王芳')
+  expect(saved).toMatchObject({ userPhone: '07558888999', address: '长安街2号院3栋', label: '公司', defaultStatus: '0' })
+  expect((rec.addresses as Json[]).filter((a) => a.defaultStatus === '0')).toHaveLength(1)
+
+  await push(page, '/pages/user/bankCard/bankCardList')
+  const bankList = top(page, 'pages/user/bankCard/bankCardList')
+  await expect(bankList.getByText('**** **** **** 5678').first()).toBeVisible()
+  await expect(bankList.getByText('6225880212345678')).toHaveCount(0)
+  await bankList.getByRole('button', { name: '新增银行卡' }).click()
+  const bankAdd = top(page, 'pages/user/bankCard/bankCardAdd')
+  await expect(bankAdd.getByPlaceholder('请输入持卡人姓名')).toHaveValue('张晓明')
+  await expect(bankAdd.getByPlaceholder('请输入身份证号码')).not.toHaveValue(/110101199003070018/)
+  await pickPhoto(page, () => bankAdd.getByRole('button', { name: '拍照识别银行卡' }).click())
+  await expect(bankAdd.getByPlaceholder('请填写银行卡号')).toHaveValue('6222021001123456789')
+  await expect(bankAdd.getByPlaceholder('请填写银行名称')).toHaveValue('中国工商银行')
+  await shot(page, 'bank-card-add')
+  await bankAdd.getByRole('button', { name: '确定' }).click()
+  await confirm(page, '绑定成功')
+  await expect(bankList).toBeVisible()
+  await expect(bankList.getByText('**** **** **** 6789')).toBeVisible()
+  await expect(bankList.getByText('6222021001123456789')).toHaveCount(0)
+  await shot(page, 'bank-card-list')
+  expect(((await account(request, phone)).cards as Json[]).map((c) => c.bankNo)).toContain('6222021001123456789')
 })
