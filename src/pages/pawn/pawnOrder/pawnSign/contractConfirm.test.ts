@@ -3,6 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { within } from '@testing-library/vue'
 import { pageOverrides } from '@/routes'
 import { startHarness, type Harness } from '@/test/harness'
+import { navigateBack } from '@/platform/page'
 
 const CANVAS = 'pages/pawn/pawnOrder/pawnSign/signCanvas'
 const CONSENT = 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm'
@@ -118,7 +119,6 @@ describe('contract confirmation', () => {
 
   it.each([
     ['a service-point order highlights the first service point', { depositType: 2 }, placesOf(3), 3, 2],
-    ['a locker order without lockers takes no place', {}, placesOf(0, []), 0, null],
   ])('%s', async (_n, order, places, highlighted, type) => {
     const h = await start({ order, places, query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
     expect(h.vm<{ tabInx: number }>().tabInx).toBe(highlighted)
@@ -178,6 +178,44 @@ describe('contract confirmation', () => {
       expect(h.ctl.settingsOpened).toBe(1)
     } else expect(h.ctl.toasts.at(-1)).toMatchObject({ title: '当前位置获取失败...', icon: 'none' })
     expect(h.screen.queryByText('机构名称')).toBeNull()
+  })
+
+  it('with no custody place near, the page says so, sends no signing and keeps saying so after a return', async () => {
+    const h = await start({ places: placesOf(0, []), query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
+    expect(custodyLine(h).textContent).toContain('附近暂无委托保管地点')
+    await h.user.click(custodyLine(h))
+    expect(document.querySelector('.cc-pop')).toBeNull()
+    await h.user.click(h.screen.getByRole('checkbox', { name: '同意协议' }))
+    await h.user.click(h.screen.getByText('确认签约'))
+    expect(h.ctl.modals.map((m) => m.content)).toEqual(['附近暂无委托保管地点，请换个位置后再试或联系客服'])
+    expect(signBody(h)).toBeUndefined()
+    // Back from the contract document: the order is loaded again, the line stays true.
+    await h.open('/pages/webH5/pdfViewer', 'push')
+    await navigateBack()
+    await h.flush()
+    expect(custodyLine(h).textContent).toContain('附近暂无委托保管地点')
+    expect(custodyLine(h).textContent).not.toContain('寄存柜存放')
+  })
+
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ['code 10001', { body: { code: 10001, msg: '订单状态已变化' } }, '订单状态已变化'],
+    ['code 10120', { body: { code: 10120, msg: '暂无委托保管记录' } }, '暂无委托保管记录'],
+    ['an empty body', { body: '' }, '签约失败，请稍后重试'],
+    ['an HTTP 502 error page', { status: 502, body: '<html><body>502 Bad Gateway</body></html>' }, '签约失败，请稍后重试'],
+  ])('a signing answered with %s is no signing: the message shows and the page stays', async (_n, reply, msg) => {
+    const h = await start({ query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
+    h.backend.on('POST', 'vmoorder/base/invoking', () => reply)
+    await h.user.click(h.screen.getByRole('checkbox', { name: '同意协议' }))
+    await h.user.click(h.screen.getByText('确认签约'))
+    await h.flush()
+    expect(h.ctl.modals.at(-1)?.content).toBe(msg)
+    expect(h.top().path).toBe(URL_)
+    expect(h.ctl.events.map((e) => e.text)).not.toContain('签约-确认签约')
+    expect(h.ctl.loading).toBe(false)
+    // The button is free again.
+    h.backend.on('POST', 'vmoorder/base/invoking', { code: 200, msg: '签约成功' })
+    await h.user.click(h.screen.getByText('确认签约'))
+    await vi.waitFor(() => expect(h.top().path).toBe(CONSENT))
   })
 
   it('a refused signing (10103) leads to the pledge tab; a lost one frees the page', async () => {
