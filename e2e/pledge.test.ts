@@ -19,7 +19,7 @@ test('a new user logs in by SMS code from the pledge tab, applies for a pledge a
   await prompt.getByRole('button').first().click()
   const login = top(page, 'pages/login/login')
   await expect(login).toBeVisible()
-  await page.getByTestId('carrier-sheet').getByRole('button', { name: '其他手机号登录' }).click()
+  await page.getByTestId('carrier-sheet').getByRole('button', { name: '切换登录方式' }).click()
 
   await login.getByLabel('手机号').fill(PHONE)
   await login.getByRole('button', { name: '获取验证码' }).click()

@@ -285,6 +285,9 @@ add('icon/xuanzi.png', tickBox(40));
 add('icon/xuanzhong.png', tickDisc(C.r));
 add('icon/iconxuanzhong.png', tickDisc(C.r));
 add('icon/weixuanzong.png', emptyRing());
+// The carrier sheet's terms box, ticked and not.
+add('fenmo/checked.png', svg(36, 36, `<circle cx="18" cy="18" r="17" fill="${C.o}"/>` + glyph('check', C.w, 7, 7, 22, 6)));
+add('fenmo/uncheck.png', svg(36, 36, `<circle cx="18" cy="18" r="16" fill="${C.w}" stroke="${C.g4}" stroke-width="2.5"/>`));
 add('onekeyConsignment-img/wancheng.png', tickDisc(C.o));
 add('onekeyConsignment-img/weiwancheng.png', svg(40, 40,
   `<circle cx="20" cy="20" r="17" fill="${C.w}" stroke="${C.g5}" stroke-width="3"/><circle cx="20" cy="20" r="6" fill="${C.g5}"/>`));
@@ -403,6 +406,8 @@ add('icon/boy-icon.png', svg(200, 200,
 // Logos.
 add('logo.png', logoSvg(192));
 add('fenmo/login/1024.png', logoSvg(256));
+add('fenmo/192.png', logoSvg(192));
+add('app-icon-512.png', logoSvg(512));
 add('icon/logoa.png', logoSvg(160));
 add('index-img/logo.png', logoSvg(120));
 

@@ -116,11 +116,13 @@ describe('SMS login', () => {
     expect(info.body.data).toMatchObject({ userPhone: '13700001111', nickName: '用户1111', status: '0' })
   })
 
-  it('carrier one-click logs in the phone named by its token', async () => {
+  it('carrier one-click logs in the phone named by its token, with the carrier open id', async () => {
     const r = await call('POST', '/auth/vmo/app/login', { json: { loginType: '4', accessToken: 'carrier-13900139000', openId: 'x' } })
     expect(r.body.user_id).toBe(10002)
-    const bad = await call('POST', '/auth/vmo/app/login', { json: { loginType: '4', accessToken: 'carrier-123', openId: 'x' } })
-    expect(bad.body.code).toBe(500)
+    for (const json of [{ accessToken: 'carrier-123', openId: 'x' }, { accessToken: 'carrier-13900139000', openId: '' }]) {
+      const bad = await call('POST', '/auth/vmo/app/login', { json: { loginType: '4', ...json } })
+      expect(bad.body.code).toBe(500)
+    }
   })
 })
 

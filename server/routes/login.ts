@@ -139,8 +139,9 @@ export function loginRoutes(app: Hono<AppEnv>, b: Backend): void {
       }
       case '4': {
         // The carrier stand-in hands over "carrier-<phone>" as its access token.
+        // The carrier's open id comes with it: a call without one is not from the carrier's sheet.
         const m = /^carrier-(1[3-9]\d{9})$/.exec(text(q.accessToken))
-        if (!m) return fail(c, '一键登录失败，请使用验证码登录')
+        if (!m || !text(q.openId)) return fail(c, '一键登录失败，请使用验证码登录')
         const carrierPhone = m[1]
         return c.json(issue(findByPhone(carrierPhone) ?? newUser({ userPhone: carrierPhone })))
       }

@@ -211,10 +211,39 @@ export interface ShareService {
   share(opts: ShareOptions): Promise<void>
 }
 
-export interface CarrierLoginResult { token: string; phone?: string }
+/** What the carrier's one-click sheet shows and how; colours are CSS colour texts. */
+export interface CarrierSheetSettings {
+  /** false: the service's half-screen sheet. */
+  fullScreen: boolean
+  backgroundColor: string
+  backgroundImage: string
+  logo: string
+  phoneColor: string
+  sloganColor: string
+  loginButton: { title: string; normalColor: string; highlightColor: string; disabledColor: string; textColor: string; radius: string }
+  otherLoginButton: { visible: boolean; title: string; textColor: string; radius: string }
+  terms: {
+    /** Whether the box is ticked when the sheet opens. */
+    checked: boolean
+    uncheckedImage: string
+    checkedImage: string
+    size: number
+    textColor: string
+    termsColor: string
+    prefix: string
+    suffix: string
+    items: Array<{ title: string; url: string }>
+  }
+}
+/** The carrier's answer: its access token and the open id it keeps for this user. */
+export interface CarrierLoginResult { token: string; openId: string; phone?: string }
 export interface AuthService {
-  /** Carrier one-click: shows the carrier's sheet; resolves when its login button is tapped. */
-  carrierLogin(opts: { termsTitle: string; termsUrl: string }): Promise<CarrierLoginResult>
+  /**
+   * Carrier one-click: shows the carrier's sheet; resolves when its login button is tapped with
+   * the terms ticked, rejects when the user switches to another way of logging in. One sheet at
+   * a time: a new call closes the one still open.
+   */
+  carrierLogin(settings: CarrierSheetSettings): Promise<CarrierLoginResult>
   closeCarrierSheet(): void
   weixinLogin(): Promise<{ code: string }>
   appleLogin(): Promise<{ identityToken: string; user: string }>

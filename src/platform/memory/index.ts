@@ -2,7 +2,7 @@
 import type {
   Platform, StorageService, CacheService, HttpRequest, HttpResponse, UploadRequest, UploadResponse,
   ModalOptions, ModalResult, ToastOptions, PlatformName, SystemInfo, ChosenPhoto, Position,
-  PermissionKind, PushMessage, ShareOptions, CarrierLoginResult,
+  PermissionKind, PushMessage, ShareOptions, CarrierLoginResult, CarrierSheetSettings,
 } from '../types'
 import { createOverlay } from '../overlay'
 
@@ -67,6 +67,8 @@ export interface MemoryControls {
   carrier: CarrierLoginResult | Error
   carrierPending: Deferred<CarrierLoginResult> | null
   carrierClosed: number
+  /** The settings of the last carrier sheet asked for. */
+  carrierSettings: CarrierSheetSettings | null
   clipboard: string | null
   clipboardFails: boolean
   calls: string[]
@@ -128,6 +130,7 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     carrier: new Error('cancel'),
     carrierPending: null,
     carrierClosed: 0,
+    carrierSettings: null,
     clipboard: null,
     clipboardFails: false,
     calls: [],
@@ -310,7 +313,8 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
       },
     },
     auth: {
-      carrierLogin() {
+      carrierLogin(settings) {
+        ctl.carrierSettings = settings
         ctl.carrierPending = deferred<CarrierLoginResult>()
         const c = ctl.carrier
         if (c instanceof Error) ctl.carrierPending.reject(c)

@@ -6,7 +6,8 @@ import type {
   ShareService, AuthService, ClipboardService, PhoneService, WebViewService, OverlayService,
   InstallerService, StatsService, FilesService, PlatformName, ChosenPhoto, HttpResponse,
 } from '../types'
-import { openSheet, closeSheets } from './sheet'
+import { openSheet } from './sheet'
+import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
 import { apiPath } from '../page/url'
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
@@ -546,18 +547,9 @@ function maskPhone(p: string): string {
 function webAuth(): AuthService {
   const phone = config.carrierPhone
   return {
-    async carrierLogin(opts) {
-      const r = await openSheet<boolean>({
-        title: '本机号码一键登录',
-        lines: [maskPhone(phone), `登录即同意《${opts.termsTitle}》`],
-        buttons: [{ text: '一键登录', value: true, primary: true }, { text: '其他手机号登录', value: false }],
-        testId: 'carrier-sheet',
-        fullscreen: true,
-      })
-      if (!r.value) throw new Error('cancel')
-      return { token: 'carrier-' + phone, phone }
-    },
-    closeCarrierSheet: () => closeSheets('carrier-sheet'),
+    // The carrier keeps one open id per phone and app; this stand-in keeps one per device.
+    carrierLogin: (settings) => openCarrierSheet(settings, phone, maskPhone(phone), 'carrier-open-' + deviceId().slice(0, 16)),
+    closeCarrierSheet,
     async weixinLogin() {
       const r = await openSheet<boolean>({ title: '微信登录', lines: ['允许Kestrin使用你的微信账号登录'], buttons: [{ text: '允许', value: true, primary: true }, { text: '拒绝', value: false }] })
       if (!r.value) throw new Error('cancel')

@@ -1,5 +1,5 @@
 // A plain bottom sheet the web binding uses where a browser has no such service
-// (carrier login, scanner, mini program, app payment, installer, share). Built with the DOM
+// (scanner, mini program, app payment, installer, share). Built with the DOM
 // so it costs nothing until a stand-in is used.
 
 export interface SheetButton<T> { text: string; value: T; primary?: boolean }
@@ -11,8 +11,6 @@ export interface SheetOptions<T> {
   input?: { placeholder: string; value?: string }
   buttons: SheetButton<T>[]
   testId?: string
-  /** A whole-screen page of the service's own (the carrier's login page is one). */
-  fullscreen?: boolean
 }
 
 const css = `
@@ -23,10 +21,6 @@ const css = `
 .k-sheet input{width:100%;box-sizing:border-box;border:1px solid #ddd;border-radius:8px;padding:10px;font-size:15px;margin:8px 0}
 .k-sheet button{display:block;width:100%;border:0;border-radius:22px;padding:12px;margin-top:10px;font-size:16px;background:#f2f2f2;color:#333}
 .k-sheet button.primary{background:linear-gradient(90deg,#FF5252,#FF8044);color:#fff}
-.k-sheet-mask.k-sheet-full{background:#fff;align-items:center}
-.k-sheet-full .k-sheet{border-radius:0;padding-top:0}
-.k-sheet-full h3{font-size:20px;margin-bottom:24px}
-.k-sheet-full p:first-of-type{font-size:26px;color:#222;font-weight:600;letter-spacing:1px}
 `
 let styled = false
 
@@ -39,7 +33,7 @@ export function openSheet<T>(opts: SheetOptions<T>): Promise<{ value: T; input: 
   }
   return new Promise((resolve) => {
     const mask = document.createElement('div')
-    mask.className = opts.fullscreen ? 'k-sheet-mask k-sheet-full' : 'k-sheet-mask'
+    mask.className = 'k-sheet-mask'
     if (opts.testId) mask.dataset.testid = opts.testId
     const sheet = document.createElement('div')
     sheet.className = 'k-sheet'
@@ -76,8 +70,3 @@ export function openSheet<T>(opts: SheetOptions<T>): Promise<{ value: T; input: 
   })
 }
 
-export function closeSheets(testId?: string): void {
-  document.querySelectorAll<HTMLElement>('.k-sheet-mask').forEach((el) => {
-    if (!testId || el.dataset.testid === testId) el.remove()
-  })
-}

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { webStorage, webCache, tradeOf, webPlatform } from './index'
+import { carrierSheetSettings } from '@/pages/login/components/carrierSettings'
 
 describe('web key-value store and expiring cache', () => {
   it('keeps JSON values and reads text another writer left as it is', async () => {
@@ -47,5 +48,56 @@ describe('web view messages', () => {
     handle.close()
     send('https://loan.example.cn', frame.contentWindow)
     expect(got).toEqual([{ origin: 'https://loan.example.cn' }])
+  })
+})
+
+describe('carrier one-click sheet', () => {
+  const settings = () => carrierSheetSettings()
+  const sheets = () => document.querySelectorAll('[data-testid="carrier-sheet"]')
+  const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('[data-testid="carrier-sheet"] button')].find((b) => b.textContent === name)!
+
+  it('is a half sheet whose login waits for the terms tick, then hands over token and open id', async () => {
+    const auth = webPlatform().auth
+    let result: unknown
+    void auth.carrierLogin(settings()).then((r) => (result = r))
+    const sheet = sheets()[0] as HTMLElement
+    expect(sheet.className).not.toContain('full')
+    expect(sheet.textContent).toContain('138****8000')
+    expect(sheet.textContent).toContain('我已阅读并同意《用户服务协议》并使用本机号码登录')
+    const box = sheet.querySelector('[role="checkbox"]')!
+    expect(box.getAttribute('aria-checked')).toBe('false')
+    button('本机号码一键登录').click()
+    await Promise.resolve()
+    expect(result).toBeUndefined()
+    expect(sheet.textContent).toContain('请先阅读并勾选《用户服务协议》')
+    ;(box as HTMLElement).click()
+    button('本机号码一键登录').click()
+    await Promise.resolve()
+    expect(result).toMatchObject({ token: 'carrier-13800138000', openId: expect.stringMatching(/^carrier-open-\w+/) })
+    expect(sheets()).toHaveLength(1)
+    auth.closeCarrierSheet()
+    expect(sheets()).toHaveLength(0)
+  })
+
+  it('shows one sheet at a time; "切换登录方式" and a replaced sheet reject', async () => {
+    const auth = webPlatform().auth
+    const first = auth.carrierLogin(settings())
+    const second = auth.carrierLogin(settings())
+    await expect(first).rejects.toThrow('cancel')
+    expect(sheets()).toHaveLength(1)
+    button('切换登录方式').click()
+    await expect(second).rejects.toThrow('cancel')
+    expect(sheets()).toHaveLength(0)
+  })
+
+  it('opens the terms in a page of its own with a way back', () => {
+    const auth = webPlatform().auth
+    void auth.carrierLogin(settings()).catch(() => undefined)
+    button('《用户服务协议》').click()
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="carrier-sheet"] iframe')!
+    expect(frame.src).toBe('http://localhost:8787/vmouser/index/userService?platform=8')
+    button('返回').click()
+    expect(document.querySelector('[data-testid="carrier-sheet"] iframe')).toBeNull()
+    auth.closeCarrierSheet()
   })
 })
