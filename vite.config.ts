@@ -66,6 +66,9 @@ export default defineConfig(({ command }) => ({
   build: { target: 'es2020', chunkSizeWarningLimit: 2000, modulePreload: false, manifest: true },
   test: {
     environment: 'happy-dom',
+    // Frames get their address but fetch nothing: web views are tested through their messages,
+    // and a frame that "loads" is what a page sees in a browser (no network, no error per frame).
+    environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
@@ -73,7 +76,6 @@ export default defineConfig(({ command }) => ({
     testTimeout: 20000,
     reporters: ['default', './src/test/summary-reporter.ts'],
     // The request layer logs every call; only warnings and errors are worth reading in a run.
-    // Frames load no pages in tests (web views are tested through their messages): not news either.
-    onConsoleLog: (log, type) => type === 'stderr' && !log.includes('Iframe page loading is disabled'),
+    onConsoleLog: (_log, type) => type === 'stderr',
   },
 }))

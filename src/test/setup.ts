@@ -1,5 +1,15 @@
 // Every test starts with the memory platform bound, so nothing reaches a real service.
+import { beforeEach, vi } from 'vitest'
 import { bindPlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
 
 bindPlatform(memoryPlatform().platform)
+
+// A refusal that a test provokes warns on purpose (a page refused, a navigation failed): such
+// warnings are shown with the test when it fails, not in a green run. Errors always show.
+beforeEach((ctx) => {
+  const held: unknown[][] = []
+  const warn = console.warn.bind(console)
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void held.push(args))
+  ctx.onTestFailed(() => held.forEach((args) => warn(...args)))
+})
