@@ -112,12 +112,26 @@ describe('sendRequest: answers', () => {
     [{ code: '10120' }, ['success', 'complete']],
     [{ code: 10001 }, ['success', 'complete']],
     [{ code: '-1' }, ['complete']],
-    ['plain text', ['success', 'complete']],
   ])('%j reaches %j', async (body, expected) => {
     backend.on('GET', 'a/b', { body })
     const t = track({ url: 'a/b' })
     await flush()
     expect(t.log).toEqual(expected)
+    expect(ctl.modals).toHaveLength(0)
+  })
+
+  it.each([
+    [200, 'plain text'],
+    [500, '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    [200, [1, 2]],
+    [200, 7],
+    [200, null],
+  ])('HTTP %i with a body that is no record (%j) reaches success as an empty record', async (status, body) => {
+    backend.on('GET', 'a/b', { status, body })
+    const t = track({ url: 'a/b' })
+    await flush()
+    expect(t.log).toEqual(['success', 'complete'])
+    expect(t.bodies).toEqual([{}])
     expect(ctl.modals).toHaveLength(0)
   })
 

@@ -132,9 +132,11 @@ function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unkno
   const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined
   if (!rec || !hasCode(rec.code)) {
     if (rec && rec.msg !== undefined && rec.msg !== null && rec.msg !== '') void platform.ui.showModal({ content: 'No ResultCode:' + String(rec.msg), showCancel: false })
-    // A text body goes on as it came; an empty one (null, nothing) as an empty record, so no
-    // page reads a field of null.
-    call(options.success, (rec ?? (body === null || body === undefined || body === '' ? {} : body)) as ResponseBody<T>)
+    // Anything that is not a record (nothing, a text such as a proxy's HTML error page, a list)
+    // reaches the page as an empty record: every page reads fields, and a missing record is
+    // something each page already handles.
+    if (!rec && body !== null && body !== undefined && body !== '') console.log('answer is not a record: ' + typeof body)
+    call(options.success, (rec ?? {}) as ResponseBody<T>)
     return
   }
   const code = String(rec.code)
