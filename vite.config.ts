@@ -52,13 +52,16 @@ function firstPaintPreload(): Plugin {
   }
 }
 
+// Pages' popups go through the page framework's own popup, which keeps them in their page.
+const pagePopup = { type: 'component' as const, resolve: (name: string) => (name === 'VanPopup' ? { name: 'default', from: '@/platform/page/pagePopup' } : undefined) }
+
 export default defineConfig(({ command }) => ({
   // Every component is written with setup(): the options API is dead weight in the build.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   plugins: [
     vue(),
     firstPaintPreload(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [pagePopup, VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true },

@@ -236,8 +236,11 @@ describe('payment mini program', () => {
 
   it('without WeChat shows the native alert; an unlistable service only logs', async () => {
     ctl.shareProviders = ['qq']
-    await jumpingWxMiniProgram('T1', 'tok')
+    const shown = jumpingWxMiniProgram('T1', 'tok')
+    await flush()
     expect(ctl.alerts).toEqual(['当前环境不支持微信操作!'])
+    ctl.closeModal()
+    await shown
     ctl.shareProviders = new Error('no')
     await jumpingWxMiniProgram('T1', 'tok')
     expect(ctl.alerts).toHaveLength(1)

@@ -1,6 +1,7 @@
 // sendRequest: the one way to the back end for JSON calls.
 import { platform } from '@/platform'
 import { config } from '@/config'
+import { currentOwner, runAs } from '@/platform/page/caller'
 import { redact, redactUrl } from '@/log'
 import { endSession } from '@/utils/session'
 
@@ -100,6 +101,9 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): boolean {
   const target = method === 'GET' ? url + (Object.keys(data).length ? (url.includes('?') ? '&' : '?') + queryOf(data) : '') : url
   const started = Date.now()
   const logUrl = redactUrl(url)
+  // The answer is handled for the page that asked: its dialogs are its own, and once it is gone
+  // or covered it can no longer navigate.
+  const owner = currentOwner()
 
   const done = (status?: number, result?: unknown) => {
     const secs = ((Date.now() - started) / 1000).toFixed(3)
@@ -111,22 +115,25 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): boolean {
   platform.http
     .request({ url: target, method, headers, body: method === 'POST' ? data : undefined, timeoutMs: config.timeouts.request })
     .then(
-      (res) => {
-        handleAnswer(options, res.status, res.data)
-        done(res.status, res.data)
-      },
-      (err: unknown) => {
-        console.log(`网络请求fail requestUrl=${logUrl} errorMsg=` + JSON.stringify({ errMsg: String((err as Error)?.message ?? err) }))
-        call(options.fail)
-        done()
-      },
+      (res) =>
+        runAs(owner, () => {
+          handleAnswer(options, res.status, res.data)
+          done(res.status, res.data)
+        }, true),
+      (err: unknown) =>
+        runAs(owner, () => {
+          console.log(`网络请求fail requestUrl=${logUrl} errorMsg=` + JSON.stringify({ errMsg: String((err as Error)?.message ?? err) }))
+          call(options.fail)
+          done()
+        }, true),
     )
   return true
 }
 
 function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unknown): void {
   if (status === 401 || status === 403) {
-    void endSession('/pages/login/login?data=3')
+    // The login page opens whichever page asked.
+    void runAs('app', () => endSession('/pages/login/login?data=3'))
     return
   }
   const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined

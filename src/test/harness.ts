@@ -9,6 +9,7 @@ import type { HttpRequest, HttpResponse, PlatformName } from '@/platform/types'
 import { PageStack, pageState, resetStack, reLaunch, navigateTo, topPage, currentPages, type PageInstance } from '@/platform/page'
 import { bus } from '@/platform/page/bus'
 import { navigationsSettled } from '@/platform/page/stack'
+import { runAs } from '@/platform/page/caller'
 import { useTabBarStore, resetTabBarStore } from '@/store/modules/tabBar'
 import { config } from '@/config'
 
@@ -154,7 +155,8 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
     },
     user,
     async open(url, how = 'relaunch') {
-      const ok = await (how === 'push' ? navigateTo({ url }) : reLaunch({ url }))
+      // The test opens pages as the user or the app would, never on behalf of a page.
+      const ok = await runAs('app', () => (how === 'push' ? navigateTo({ url }) : reLaunch({ url })))
       if (!ok) throw new Error('could not open ' + url)
       await flush()
       return topPage()!

@@ -143,10 +143,14 @@ describe('account-status poll after a fresh login', () => {
   it('three answers without a 200, failures included, end in the abnormal dialog and the customer-service popup', async () => {
     const { h, vm, tick } = await poll([10001, 'fail', 500])
     await tick(3)
-    const dialog = h.ctl.modals.find((m) => m.content === '当前账号异常请联系客服！')
-    expect(dialog).toBeDefined()
+    // The third answer's own message is on screen first; the abnormal dialog waits its turn.
+    expect(h.ctl.shownModal()?.content).toBe('服务异常')
     expect(h.ctl.store.get('zhucedenglu')).toBe('false')
-    dialog!.close()
+    h.ctl.closeModal()
+    await h.flush()
+    expect(h.ctl.shownModal()?.content).toBe('当前账号异常请联系客服！')
+    expect(vm().popups.popupDialog).toBe(false)
+    h.ctl.closeModal()
     await h.flush()
     expect(vm().popups.popupDialog).toBe(true)
     expect(h.ctl.loading).toBe(false)

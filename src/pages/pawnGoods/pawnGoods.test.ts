@@ -45,6 +45,9 @@ describe('pledge tab: jumps', () => {
     expect(h.vm<{ myCommodityAssessSum: number }>().myCommodityAssessSum).toBe(0)
     expect(h.backend.callsTo('vmopawn/commodityAssess/get/home/pawns')).toHaveLength(0)
     await h.user.click(h.screen.getAllByTestId('pawn-category')[0])
+    // Dismissed without its relaunch, so the tab stays for the second tap.
+    h.ctl.closeModal({ cancel: true })
+    await h.flush()
     await h.user.click(h.screen.getByTestId('pawn-apply-banner'))
     expect(h.ctl.events).toEqual([{ name: 'title', text: '' }, { name: 'title', text: '质押页面-奢饰品' }])
     expect(h.ctl.modals.map((m) => m.content)).toEqual(['请先登录KestrinAPP', '请先登录KestrinAPP'])

@@ -276,10 +276,13 @@ describe('operations without a control', () => {
   it('the phone gate comes before the token gate on goTheGoods, after it on goPageMyInvitation', async () => {
     const { h, vm } = await uc({ token: 't', answers: { 'vmouser/base/getUserInfo/': { code: 200, data: { status: '4' } } } })
     h.ctl.store.delete('Authorization')
-    ;(vm().goTheGoods as () => void)()
-    expect(h.ctl.lastModal()?.content).toBe('请先绑定手机号码再进行操作')
     ;(vm().goPageMyInvitation as () => void)()
-    expect(h.ctl.lastModal()?.content).toBe('请先登录KestrinAPP')
+    expect(h.ctl.shownModal()?.content).toBe('请先登录KestrinAPP')
+    // Dismissed without its relaunch, so the page stays for the second operation.
+    h.ctl.closeModal({ cancel: true })
+    await h.flush()
+    ;(vm().goTheGoods as () => void)()
+    expect(h.ctl.shownModal()?.content).toBe('请先绑定手机号码再进行操作')
   })
 
   it('the customer-service and credit-limit popups open and close by their own controls', async () => {

@@ -5,6 +5,7 @@ import type {
   PermissionKind, PushMessage, ShareOptions, CarrierLoginResult, CarrierSheetSettings,
 } from '../types'
 import { createOverlay } from '../overlay'
+import { createDialogQueue, type QueuedDialog } from '../dialogs'
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void }
 function deferred<T>(): Deferred<T> {
@@ -17,7 +18,12 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject }
 }
 
-export interface OpenModal extends ModalOptions { close(result?: Partial<ModalResult>): void }
+export interface OpenModal extends ModalOptions {
+  /** Answer it as the user would (confirm unless `cancel` or `confirm: false`). */
+  close(result?: Partial<ModalResult>): void
+  /** On screen now (false once answered, or while its page is covered). */
+  readonly open: boolean
+}
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse>
@@ -31,8 +37,10 @@ export interface MemoryControls {
   uploadHandler: UploadHandler
   requests: HttpRequest[]
   uploads: UploadRequest[]
+  /** Every dialog that reached the screen, in the order it did (one at a time, as a user sees them). */
   modals: OpenModal[]
   toasts: ToastOptions[]
+  /** Texts of the native alerts that reached the screen (they are dialogs too: closed the same way). */
   alerts: string[]
   loading: boolean
   loadingCount: number
@@ -78,9 +86,12 @@ export interface MemoryControls {
   push(event: 'click' | 'receive', msg: PushMessage): void
   /** The upload answer of the next picked file (once); by default a success. */
   nextFileAnswer?: string
-  /** Answer the last open modal. */
+  /** Answer the dialog on screen. */
   closeModal(result?: Partial<ModalResult>): void
+  /** The dialog that last reached the screen. */
   lastModal(): OpenModal | undefined
+  /** The dialog on screen now, if any. */
+  shownModal(): OpenModal | undefined
 }
 
 export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
@@ -140,10 +151,10 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
       ctl.pushHandlers[event].forEach((h) => h(msg))
     },
     closeModal(result) {
-      const m = ctl.modals.filter((x) => !(x as OpenModal & { closed?: boolean }).closed).pop()
-      m?.close(result)
+      ctl.shownModal()?.close(result)
     },
     lastModal: () => ctl.modals[ctl.modals.length - 1],
+    shownModal: () => ctl.modals.find((m) => m.open),
   }
 
   const storage: StorageService = {
@@ -180,6 +191,36 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     remove: (key) => void cacheMap.delete(key),
   }
 
+  // The dialog on screen is drawn as a record the test reads and answers.
+  const drawn = new Map<QueuedDialog, OpenModal & { open: boolean }>()
+  const dialogs = createDialogQueue({
+    show(d) {
+      let m = drawn.get(d)
+      if (!m) {
+        const rec: OpenModal & { open: boolean } = {
+          ...d.opts,
+          open: false,
+          close(result) {
+            if (!drawn.has(d)) return
+            drawn.delete(d)
+            rec.open = false
+            const confirm = result?.confirm ?? !result?.cancel
+            d.answer({ confirm, cancel: !confirm })
+          },
+        }
+        m = rec
+        drawn.set(d, rec)
+        ctl.modals.push(rec)
+        if (d.opts.alert) ctl.alerts.push(d.opts.content)
+      }
+      m.open = true
+    },
+    hide(d) {
+      const m = drawn.get(d)
+      if (m) m.open = false
+    },
+  })
+
   const settle = <T,>(v: T | Error): Promise<T> => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v))
 
   const platform: Platform = {
@@ -199,20 +240,7 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
       },
     },
     ui: {
-      showModal(opts) {
-        const d = deferred<ModalResult>()
-        const m: OpenModal & { closed?: boolean } = {
-          ...opts,
-          close(result) {
-            if (m.closed) return
-            m.closed = true
-            const confirm = result?.confirm ?? !result?.cancel
-            d.resolve({ confirm, cancel: !confirm })
-          },
-        }
-        ctl.modals.push(m)
-        return d.promise
-      },
+      showModal: (opts) => dialogs.open(opts),
       showToast(opts) {
         ctl.toasts.push(opts)
         ctl.loading = false
@@ -230,7 +258,7 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
         return ctl.actionSheetAnswer
       },
       async alert(message) {
-        ctl.alerts.push(message)
+        await dialogs.open({ content: message, showCancel: false, alert: true })
       },
     },
     device: {

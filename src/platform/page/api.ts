@@ -1,12 +1,13 @@
 // What pages call on the framework beyond navigation.
 import { platform } from '@/platform'
 import { backKey, navigateBack, topPage, run, currentPages, reloadPage, type PageInstance } from './stack'
+import { runAs } from './caller'
 
 /** The automatic back arrow of the system title bar. */
 export function goBackFromBar(): void {
   const top = topPage()
-  if (top && run(top.hooks.backPress, { from: 'navigateBack' }).some((r) => r === true)) return
-  void navigateBack()
+  if (top && run(top.hooks.backPress, { from: 'navigateBack' }, top).some((r) => r === true)) return
+  void runAs('app', () => navigateBack())
 }
 
 export function pressBackKey(): void {
@@ -38,7 +39,7 @@ export function startPullDownRefresh(): void {
   const top = topPage()
   if (top && top.route.style.pullDownRefresh) {
     top.refreshing = true
-    run(top.hooks.pullDownRefresh)
+    run(top.hooks.pullDownRefresh, undefined, top)
   }
 }
 

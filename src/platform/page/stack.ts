@@ -2,6 +2,7 @@
 import { reactive, markRaw, type Component } from 'vue'
 import { findRoute, pageLoader, type RouteDef } from '@/routes'
 import { parseUrl } from './url'
+import { connectStack, forgetCaller, knownCaller, mayAct, runAs, stackChanged } from './caller'
 
 export type Hook = (arg?: unknown) => unknown
 
@@ -71,17 +72,19 @@ let nextId = 1
 const leftEntry: Array<() => void> = []
 let entryLeft = false
 
-/** Runs a page's handlers in order; one failing handler does not stop the others. */
-export function run(hooks: Hook[], arg?: unknown): unknown[] {
-  const out: unknown[] = []
-  for (const h of hooks.slice()) {
-    try {
-      out.push(h(arg))
-    } catch (e) {
-      console.error('page hook failed', e)
+/** Runs a page's handlers in order, on the page's behalf; one failing handler does not stop the others. */
+export function run(hooks: Hook[], arg?: unknown, page?: PageInstance): unknown[] {
+  return runAs(page, () => {
+    const out: unknown[] = []
+    for (const h of hooks.slice()) {
+      try {
+        out.push(h(arg))
+      } catch (e) {
+        console.error('page hook failed', e)
+      }
     }
-  }
-  return out
+    return out
+  })
 }
 
 export function currentPages(): PageInstance[] {
@@ -144,10 +147,10 @@ export function pageMounted(page: PageInstance): void {
   if (page.mounted) return
   page.mounted = true
   markPaint(page.path)
-  run(page.hooks.load, { ...page.query })
+  run(page.hooks.load, { ...page.query }, page)
   if (isTop(page) && state.appVisible) showPage(page)
   queueMicrotask(() => {
-    if (!page.unloaded) run(page.hooks.ready)
+    if (!page.unloaded) run(page.hooks.ready, undefined, page)
   })
   page.onMounted.splice(0).forEach((f) => f())
 }
@@ -169,20 +172,21 @@ function isTop(page: PageInstance): boolean {
 function showPage(page: PageInstance): void {
   if (page.shown || page.unloaded || !page.mounted) return
   page.shown = true
-  run(page.hooks.show)
+  run(page.hooks.show, undefined, page)
 }
 
 function hidePage(page: PageInstance | undefined): void {
   if (!page || !page.shown) return
   page.shown = false
-  run(page.hooks.hide)
+  run(page.hooks.hide, undefined, page)
 }
 
 function unloadPage(page: PageInstance): void {
   if (page.unloaded) return
   hidePage(page)
   page.unloaded = true
-  if (page.mounted) run(page.hooks.unload)
+  if (page.mounted) run(page.hooks.unload, undefined, page)
+  stackChanged()
 }
 
 function setVisibility(entering?: PageInstance): void {
@@ -205,6 +209,7 @@ function setVisibility(entering?: PageInstance): void {
   }
   if (under) setTimeout(settle, entering!.route.style.animation!.duration)
   else settle()
+  stackChanged()
 }
 
 function mountedPromise(page: PageInstance): Promise<void> {
@@ -218,9 +223,16 @@ export async function navigationsSettled(): Promise<void> {
   while (inFlight.size) await Promise.all([...inFlight])
 }
 
-/** Navigation never rejects: it answers through its callbacks and resolves to whether it worked. */
-function finish<T extends { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }>(opts: T, work: () => Promise<void>): Promise<boolean> {
-  const p = settle(opts, work)
+/**
+ * Navigation never rejects: it answers through its callbacks and resolves to whether it worked.
+ * A page that is gone or covered cannot navigate: a late callback of it would act on another page.
+ */
+function finish<T extends { success?: () => void; fail?: (e: { errMsg: string }) => void; complete?: () => void }>(api: string, opts: T, work: () => Promise<void>): Promise<boolean> {
+  const who = knownCaller()
+  const refused = who !== undefined && who !== 'app' && !mayAct(who)
+  const p = settle(opts, refused ? async () => {
+    throw errOf(api, `dropped: asked by ${who.path}, which is no longer the page on top`)
+  } : work)
   inFlight.add(p)
   void p.then(() => inFlight.delete(p))
   return p
@@ -236,8 +248,11 @@ async function settle<T extends { success?: () => void; fail?: (e: { errMsg: str
     console.warn(err.errMsg)
     safe(() => opts.fail?.(err))
   }
-  if (ok) safe(() => opts.success?.())
-  safe(() => opts.complete?.())
+  // The callbacks answer the page that asked, whatever is on top by now.
+  runAs('app', () => {
+    if (ok) safe(() => opts.success?.())
+    safe(() => opts.complete?.())
+  })
   return ok
 }
 
@@ -256,7 +271,7 @@ function normalise(opts: NavOptions | string): NavOptions {
 /** Push a page. */
 export function navigateTo(o: NavOptions | string): Promise<boolean> {
   const opts = normalise(o)
-  return finish(opts, async () => {
+  return finish('navigateTo', opts, async () => {
     const { route, query, component } = await resolvePage('navigateTo', opts.url)
     if (route.isTabBar) throw errOf('navigateTo', 'can not navigateTo a tabbar page')
     hidePage(topPage())
@@ -270,7 +285,7 @@ export function navigateTo(o: NavOptions | string): Promise<boolean> {
 /** Replace the top page. */
 export function redirectTo(o: NavOptions | string): Promise<boolean> {
   const opts = normalise(o)
-  return finish(opts, async () => {
+  return finish('redirectTo', opts, async () => {
     const { route, query, component } = await resolvePage('redirectTo', opts.url)
     if (route.isTabBar) throw errOf('redirectTo', 'can not redirectTo a tabbar page')
     const old = state.stack.length ? state.stack.pop() : undefined
@@ -290,7 +305,7 @@ function closeStack(): void {
 /** Close every page and open one. */
 export function reLaunch(o: NavOptions | string): Promise<boolean> {
   const opts = normalise(o)
-  return finish(opts, async () => {
+  return finish('reLaunch', opts, async () => {
     const { route, query, component } = await resolvePage('reLaunch', opts.url)
     closeStack()
     for (const t of state.tabs) unloadPage(t)
@@ -312,7 +327,7 @@ export function reLaunch(o: NavOptions | string): Promise<boolean> {
 /** Show a tab page, creating it on first use; every other page closes. */
 export function switchTab(o: NavOptions | string): Promise<boolean> {
   const opts = normalise(o)
-  return finish(opts, async () => {
+  return finish('switchTab', opts, async () => {
     const { path } = parseUrl(opts.url)
     const route = findRoute(path)
     if (!route) throw errOf('switchTab', `page "${path}" is not found`)
@@ -336,7 +351,7 @@ export function switchTab(o: NavOptions | string): Promise<boolean> {
 
 /** Close `delta` pages (1 by default); the first page always stays. */
 export function navigateBack(o: BackOptions = {}): Promise<boolean> {
-  return finish(o, async () => {
+  return finish('navigateBack', o, async () => {
     const delta = Math.max(1, Math.floor(o.delta ?? 1))
     const removable = state.currentTab ? state.stack.length : state.stack.length - 1
     if (removable <= 0) throw errOf('navigateBack', 'no page to go back to')
@@ -350,12 +365,12 @@ export function navigateBack(o: BackOptions = {}): Promise<boolean> {
 function leaveEntry(route: RouteDef): void {
   if (entryLeft || route.native) return
   entryLeft = true
-  leftEntry.splice(0).forEach((f) => f())
+  leftEntry.splice(0).forEach((f) => runAs('app', f))
 }
 
-/** Runs `fn` once the entry page has handed over to a real page (at once when it has). */
+/** Runs `fn` for the app once the entry page has handed over to a real page (at once when it has). */
 export function afterEntry(fn: () => void): void {
-  if (entryLeft) fn()
+  if (entryLeft) runAs('app', fn)
   else leftEntry.push(fn)
 }
 
@@ -363,13 +378,14 @@ export function afterEntry(fn: () => void): void {
 export function backKey(quit: () => void): void {
   const top = topPage()
   if (!top) return
-  const taken = run(top.hooks.backPress, { from: 'backbutton' }).some((r) => r === true)
+  const taken = run(top.hooks.backPress, { from: 'backbutton' }, top).some((r) => r === true)
   if (taken) return
   if (top.route.isQuit || currentPages().length <= 1) {
     quit()
     return
   }
-  void navigateBack()
+  // The key is the user's, not a page's.
+  void runAs('app', () => navigateBack())
 }
 
 /** Foreground / background of the app: the top page hides and shows with it. */
@@ -383,8 +399,10 @@ export function appVisibility(visible: boolean): void {
 
 /** Run a page's load handler again (flows that refresh a page under them). */
 export function reloadPage(page: PageInstance): void {
-  if (!page.unloaded) run(page.hooks.load, { ...page.query })
+  if (!page.unloaded) run(page.hooks.load, { ...page.query }, page)
 }
+
+connectStack(topPage)
 
 /** Live page instances, for leak checks. */
 export function livePageCount(): number {
@@ -400,4 +418,5 @@ export function resetStack(): void {
   state.appVisible = true
   entryLeft = false
   leftEntry.splice(0)
+  forgetCaller()
 }

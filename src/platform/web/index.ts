@@ -1,5 +1,5 @@
 // Web binding: the browser (or the phone's web view) as the platform.
-import { showDialog, showToast, showLoadingToast, closeToast } from './kit'
+import { showDialog, closeDialog, showToast, showLoadingToast, closeToast } from './kit'
 import type {
   Platform, StorageService, CacheService, HttpService, UiService, DeviceService, MediaService,
   LocationService, PermissionsService, ScannerService, PushService, PushMessage, PaymentService,
@@ -10,6 +10,7 @@ import { openSheet } from './sheet'
 import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
 import { apiPath } from '../page/url'
 import { createOverlay } from '../overlay'
+import { createDialogQueue, type DialogOptions } from '../dialogs'
 import { config } from '@/config'
 
 function parseStored(raw: string | null): unknown {
@@ -126,25 +127,43 @@ function webHttp(): HttpService {
   }
 }
 
-function webUi(): UiService {
-  return {
-    async showModal(opts) {
-      try {
-        await showDialog({
-          title: opts.title || undefined,
-          message: opts.content,
-          showCancelButton: opts.showCancel ?? true,
-          confirmButtonText: opts.confirmText ?? '确定',
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonColor: '#FF5252',
-          closeOnPopstate: false,
-          teleport: 'body',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+/**
+ * The kit's dialog, the one place it is reached: resolves true on confirm, false on cancel.
+ * The kit keeps a single dialog, so a second call takes the screen from the first (whose
+ * promise then never settles): only the queue below calls it.
+ */
+async function openKitDialog(opts: DialogOptions): Promise<boolean> {
+  try {
+    await showDialog({
+      title: opts.title || undefined,
+      message: opts.content,
+      showCancelButton: opts.alert ? false : opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: '#FF5252',
+      // The back key is the app's: it closes the dialog's page, and with it the dialog.
+      closeOnPopstate: false,
+      teleport: 'body',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+function webDialogs() {
+  return createDialogQueue({
+    show(d) {
+      void openKitDialog(d.opts).then((confirm) => d.answer({ confirm, cancel: !confirm }))
     },
+    hide: () => closeDialog(),
+  })
+}
+
+function webUi(): UiService {
+  const dialogs = webDialogs()
+  return {
+    showModal: (opts) => dialogs.open(opts),
     showToast(opts) {
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
       showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false })
@@ -163,7 +182,7 @@ function webUi(): UiService {
       return r.value
     },
     async alert(message) {
-      await showDialog({ message, confirmButtonColor: '#FF5252', teleport: 'body' }).catch(() => undefined)
+      await dialogs.open({ content: message, showCancel: false, alert: true })
     },
   }
 }

@@ -24,6 +24,10 @@ function later(f: (k: Kit) => void): void {
   loadKit().then(f, (e: unknown) => console.warn('[ui] the dialog and toast code did not load', String(e)))
 }
 
+export function closeDialog(): void {
+  later((k) => k.closeDialog())
+}
+
 export function showToast(o: ToastOptions): void {
   later((k) => void k.showToast(o))
 }

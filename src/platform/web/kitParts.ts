@@ -1,4 +1,4 @@
 // The kit's dialog and toast with their styles: loaded apart from the app's first download.
-export { showDialog, showToast, showLoadingToast, closeToast } from 'vant'
+export { showDialog, closeDialog, showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'

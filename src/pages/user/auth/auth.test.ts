@@ -66,7 +66,9 @@ describe('verification centre', () => {
   it('without a started real-name step the entries explain why', async () => {
     const h = await openCentre({ identityStatus: 1, faceStatus: 1, contactPerson: 1, studentStatus: 1 })
     await h.user.click(row(h, 'row-education'))
+    h.ctl.closeModal()
     await h.user.click(row(h, 'row-contacts'))
+    h.ctl.closeModal()
     expect(h.ctl.modals.map((m) => [m.content, m.showCancel])).toEqual([['请先完善实名信息！', false], ['请先进行实名认证！', false]])
     await h.user.click(row(h, 'row-realname'))
     await landOn(h, 'pages/user/auth/authRealName')

@@ -49,7 +49,7 @@ describe('education form: main road', () => {
     await h.user.click(h.screen.getByTestId('school-row'))
     await h.user.click(popup('选择学校').getByText('浙江大学'))
     await h.user.click(popup('选择学校').getByRole('button', { name: '确认' }))
-    expect(h.screen.getByText('浙江大学')).toBeTruthy()
+    expect(h.screen.getByText('浙江大学', { selector: '.ed-text' })).toBeTruthy()
     await h.user.click(h.screen.getByTestId('date-row'))
     await h.user.click(popup('选择入学时间').getByRole('button', { name: '确认' }))
     expect(h.screen.getByPlaceholderText('请输入入学时间')).toHaveProperty('value', '2000-06-01')

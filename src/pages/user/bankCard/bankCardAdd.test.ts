@@ -36,9 +36,11 @@ describe('add bank card', () => {
     await h.user.click(ok)
     expect(h.ctl.lastModal()).toMatchObject({ title: '银行卡号不能为空' })
     expect(h.ctl.lastModal()?.showCancel).toBeUndefined()
+    h.ctl.closeModal()
     await h.user.type(h.screen.getByPlaceholderText('请填写银行卡号'), '6230580000012345')
     await h.user.click(ok)
     expect(h.ctl.lastModal()).toMatchObject({ title: '银行名称不能为空' })
+    h.ctl.closeModal()
     await h.user.type(h.screen.getByPlaceholderText('请填写银行名称'), '平安银行')
 
     h.backend.on('POST', SAVE, { code: 200 })
