@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { startHarness } from '@/test/harness'
 import { appVisibility } from '@/platform/page'
+import { platform } from '@/platform'
 
 const check = 'vmofinance/pay/ali/checkPayStatus/T2024%2F01'
 const payH5 = 'https://pay.example.test/gateway.do'
@@ -38,6 +39,8 @@ describe('Alipay payment page', () => {
     expect(h.backend.callsTo(check)[0].headers.Authorization).toBe('Bearer tok')
     expect(h.ctl.lastModal()).toMatchObject({ content: '支付成功！', showCancel: false })
     expect(h.top().path).toBe('pages/webH5/alipay')
+    // Another dialog asked meanwhile waits behind it and never takes its follow-up away.
+    void platform.ui.showModal({ content: '网络异常', showCancel: false })
     h.ctl.closeModal()
     // the tab page loads lazily; its first load compiles it
     await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/pawnGoods/pawnGoods']), { timeout: 8000 })

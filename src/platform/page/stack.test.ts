@@ -1,6 +1,10 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h as render, ref } from 'vue'
 import { startHarness, type Harness } from '@/test/harness'
+import { platform } from '@/platform'
+import { sendRequest } from '@/request'
+import { bus } from './bus'
+import PagePopup from './pagePopup'
 import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, appVisibility, pressBackKey, onLoad, onShow, onHide, onUnload, onReady, onBackPress } from '@/platform/page'
 
 let h: Harness
@@ -114,5 +118,99 @@ describe('back key', () => {
     pressBackKey()
     await h.flush()
     expect(h.top().path).toBe('pages/webH5/help')
+  })
+})
+
+describe('page ownership', () => {
+  // Probe pages stand in for routes of the table: P's late work, Q on top of it, and R's popup.
+  let release: (() => void) | undefined
+  const Late = defineComponent({
+    setup(_, { expose }) {
+      expose({
+        async upload() {
+          await platform.http.upload({ url: 'u', filePath: 'p', fieldName: 'file', headers: {}, timeoutMs: 1 })
+          await redirectTo('/pages/webH5/pawnStrategy')
+        },
+        ask: () => sendRequest({ url: 'a/late', success: () => void navigateTo('/pages/webH5/pawnStrategy') }),
+        listen: () => bus.$on('go', () => void navigateTo('/pages/webH5/pawnStrategy')),
+      })
+      return () => render('p', 'P')
+    },
+  })
+  const Top = defineComponent({
+    setup(_, { expose }) {
+      expose({ tell: () => sendRequest({ url: 'a/now', success: () => bus.$emit('go') }) })
+      return () => render('p', 'Q')
+    },
+  })
+  let openPopup = () => {}
+  const WithPopup = defineComponent({
+    setup() {
+      const show = ref(false)
+      openPopup = () => (show.value = true)
+      return () => render(PagePopup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), teleport: 'body' }, () => render('p', '预审通过'))
+    },
+  })
+
+  beforeEach(async () => {
+    const { pageOverrides } = await import('@/routes')
+    pageOverrides.set('pages/webH5/help', async () => ({ default: Late }))
+    pageOverrides.set('pages/webH5/agent', async () => ({ default: Top }))
+    pageOverrides.set('pages/webH5/appraisal', async () => ({ default: WithPopup }))
+    h.ctl.store.set('Authorization', JSON.stringify('tok'))
+    await h.open('/pages/homePage/homePage')
+    await h.open('/pages/webH5/help', 'push')
+  })
+  afterEach(async () => (await import('@/routes')).pageOverrides.clear())
+
+  const stack = () => h.pages().map((p) => p.path.split('/').pop())
+  const vm = <T,>(route: string) => h.pages().find((p) => p.path === route)!.vm as T
+
+  it('a late answer of a page that was closed or covered navigates nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    h.ctl.uploadHandler = () => new Promise((r) => (release = () => r({ status: 200, data: '{}' })))
+    void vm<{ upload(): Promise<void> }>('pages/webH5/help').upload()
+    await navigateBack()
+    release!()
+    await h.flush()
+    expect(stack()).toEqual(['homePage'])
+
+    await h.open('/pages/webH5/help', 'push')
+    let answer: (() => void) | undefined
+    h.backend.on('GET', 'a/late', () => new Promise((r) => (answer = () => r({ body: { code: 200 } }))))
+    vm<{ ask(): void }>('pages/webH5/help').ask()
+    await h.open('/pages/webH5/agent', 'push')
+    answer!()
+    await h.flush()
+    expect(stack()).toEqual(['homePage', 'help', 'agent'])
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('dropped'))).toHaveLength(2)
+    warn.mockRestore()
+  })
+
+  it('the page on top may make a hidden page navigate through the event bus', async () => {
+    vm<{ listen(): void }>('pages/webH5/help').listen()
+    await h.open('/pages/webH5/agent', 'push')
+    h.backend.on('GET', 'a/now', { code: 200 })
+    vm<{ tell(): void }>('pages/webH5/agent').tell()
+    await h.flush()
+    expect(stack()).toEqual(['homePage', 'help', 'agent', 'pawnStrategy'])
+  })
+
+  it('a popup opened while its page is covered stays in that page\'s hidden layer and shows when the page is back on top', async () => {
+    await h.open('/pages/webH5/appraisal', 'push')
+    const layer = document.querySelector<HTMLElement>('.k-layer[data-route="pages/webH5/appraisal"]')!
+    await h.open('/pages/webH5/agent', 'push')
+    openPopup()
+    await h.flush()
+    const popup = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.textContent === '预审通过')!
+    expect(layer.contains(popup)).toBe(true)
+    expect(layer.style.display).toBe('none')
+    await navigateBack()
+    await h.flush()
+    expect(layer.style.display).toBe('')
+    expect(popup.style.display).not.toBe('none')
+    await navigateBack()
+    await h.flush()
+    expect(document.body.contains(popup)).toBe(false)
   })
 })

@@ -1,6 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { webStorage, webCache, tradeOf, webPlatform } from './index'
 import { carrierSheetSettings } from '@/pages/login/components/carrierSettings'
+import { memoryPlatform } from '../memory'
+import { bindPlatform, platform } from '@/platform'
+import { createBackend, flush } from '@/test/harness'
+import { sendRequest } from '@/request'
 
 describe('web key-value store and expiring cache', () => {
   it('keeps JSON values and reads text another writer left as it is', async () => {
@@ -99,5 +103,39 @@ describe('carrier one-click sheet', () => {
     button('返回').click()
     expect(document.querySelector('[data-testid="carrier-sheet"] iframe')).toBeNull()
     auth.closeCarrierSheet()
+  })
+})
+
+describe('web dialogs', () => {
+  const message = () => {
+    const d = document.querySelector<HTMLElement>('.van-dialog')
+    return d && d.style.display !== 'none' ? d.querySelector('.van-dialog__message')?.textContent : undefined
+  }
+  const confirm = async () => {
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush()
+  }
+
+  it('show one at a time in order, and each failure code\'s follow-up runs after its own dialog', async () => {
+    const { platform: mem, ctl } = memoryPlatform()
+    bindPlatform({ ...mem, ui: webPlatform().ui })
+    const backend = createBackend()
+    ctl.httpHandler = (req) => backend.handle(req)
+    ctl.store.set('Authorization', JSON.stringify('tok'))
+    backend.on('GET', 'a/one', { code: 20001, msg: '余额不足' }).on('GET', 'a/two', { code: 500, msg: '系统繁忙' })
+    const log: string[] = []
+    sendRequest({ url: 'a/one', transferFailMsg: true, success: (b) => log.push('one ' + String(b.code)) })
+    sendRequest({ url: 'a/two', transferFailMsg: true, success: (b) => log.push('two ' + String(b.code)) })
+    await flush()
+    const alerted = platform.ui.alert('当前环境不支持微信操作!').then(() => log.push('alert'))
+    expect(message()).toBe('余额不足')
+    await confirm()
+    expect(log).toEqual(['one 20001'])
+    expect(message()).toBe('系统繁忙')
+    await confirm()
+    expect(message()).toBe('当前环境不支持微信操作!')
+    await confirm()
+    await alerted
+    expect(log).toEqual(['one 20001', 'two 500', 'alert'])
   })
 })

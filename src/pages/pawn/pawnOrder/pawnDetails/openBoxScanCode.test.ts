@@ -36,14 +36,15 @@ function doorStates(h: Harness, states: (string | undefined)[]) {
   })
 }
 
-async function openPage(opts: { archive?: unknown; custody?: Record<string, unknown> } = {}): Promise<Harness> {
+async function openPage(opts: { archive?: unknown; custody?: Record<string, unknown>; under?: string } = {}): Promise<Harness> {
   vi.useFakeTimers()
   const h = await startHarness({ token: 'tok' })
   h.backend.on('GET', ORDER, { code: 200, data: { id: 7001, orderSn: 'ZY7001', name: '劳力士 潜航者型', image: 'http://img/w.png', orderStatusTips: '请前往智能柜存放物品' } })
   h.backend.on('GET', CUSTODY, opts.custody ?? { code: 200, data: { orderId: 'L9', deviceName: '南山1号智能柜', qzlkConsignAddress: '科技园南区8栋' } })
   h.backend.on('GET', ARCHIVE, { code: 200, data: 'archive' in opts ? opts.archive : 30 })
   h.backend.on('POST', OPEN, { code: 200, data: null })
-  await h.open(PAGE)
+  if (opts.under) await h.open(opts.under)
+  await h.open(PAGE, opts.under ? 'push' : 'relaunch')
   return h
 }
 
@@ -140,6 +141,18 @@ describe('locker deposit: polling the door', () => {
     details.push(h.top().path + '?' + JSON.stringify(h.top().query))
     expect(details).toEqual(['pages/pawn/pawnOrder/pawnDetails/pawnDetails?{"id":"7001"}'])
     expect(h.pages()).toHaveLength(1)
+  })
+
+  it('going back while the success dialog shows takes the dialog with the page and replaces nothing', async () => {
+    const h = await openPage({ under: '/pages/webH5/help' })
+    doorStates(h, ['1'])
+    await tapScan(h)
+    expect(h.ctl.shownModal()?.content).toBe('质押物品存放成功，预计30分钟内质押行进行放款，请注意查收')
+    await navigateBack()
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.ctl.shownModal()).toBeUndefined()
+    expect(h.pages().map((p) => p.path)).toEqual(['pages/webH5/help'])
   })
 
   it('a first poll that answers "1" goes straight to the success dialog', async () => {

@@ -80,6 +80,23 @@ describe('signature canvas', () => {
     expect(h.pages()).toHaveLength(1)
   })
 
+  it('an upload that ends after the user went back opens nothing over the page they returned to', async () => {
+    let release: (() => void) | undefined
+    const h = await startHarness({ platform: 'ios', token: 'tok' })
+    h.ctl.uploadHandler = () => new Promise((r) => (release = () => r({ status: 200, data: JSON.stringify({ code: 200, data: 'http://localhost:8787/uploads/a.png' }) })))
+    await h.open('/pages/webH5/help')
+    await h.open('/pages/pawn/pawnOrder/pawnSign/signCanvas?id=7101', 'push')
+    await vi.waitFor(() => expect(pads).toHaveLength(1))
+    pads[0].end()
+    await finish(h)
+    await vi.waitFor(() => expect(release).toBeDefined())
+    await h.user.click(h.screen.getByTestId('navbar-back-auto'))
+    await h.flush()
+    release!()
+    await h.flush()
+    expect(h.pages().map((p) => p.path)).toEqual(['pages/webH5/help'])
+  })
+
   it('a redo clears the drawing and asks for a new stroke', async () => {
     const h = await start()
     pads[0].end()
