@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { webStorage, webCache, tradeOf, webPlatform } from './index'
 import { carrierSheetSettings } from '@/pages/login/components/carrierSettings'
 import { memoryPlatform } from '../memory'
@@ -126,9 +126,9 @@ describe('web dialogs', () => {
     const log: string[] = []
     sendRequest({ url: 'a/one', transferFailMsg: true, success: (b) => log.push('one ' + String(b.code)) })
     sendRequest({ url: 'a/two', transferFailMsg: true, success: (b) => log.push('two ' + String(b.code)) })
-    await flush()
+    // The kit's dialog code arrives on first use.
+    await vi.waitFor(() => expect(message()).toBe('余额不足'))
     const alerted = platform.ui.alert('当前环境不支持微信操作!').then(() => log.push('alert'))
-    expect(message()).toBe('余额不足')
     await confirm()
     expect(log).toEqual(['one 20001'])
     expect(message()).toBe('系统繁忙')

@@ -66,6 +66,9 @@ describe('locker deposit: loading', () => {
 
     // An answer without a code names none.
     const h3 = await openPage({ custody: { msg: '服务繁忙' } })
+    // The request layer's own notice comes first; the page's waits its turn.
+    await vi.waitFor(() => expect(h3.ctl.shownModal()?.content).toBe('No ResultCode:服务繁忙'))
+    h3.ctl.closeModal()
     await vi.waitFor(() => expect(h3.ctl.modals.map((m) => m.content)).toContain('获取委托保管订单失败'))
     expect(h3.ctl.modals.map((m) => m.content).join()).not.toContain('undefined')
   })
