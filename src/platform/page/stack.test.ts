@@ -167,7 +167,8 @@ describe('page ownership', () => {
   const vm = <T,>(route: string) => h.pages().find((p) => p.path === route)!.vm as T
 
   it('a late answer of a page that was closed or covered navigates nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    // Each dropped navigation leaves a log line (the test set-up holds warnings).
+    const warned = vi.mocked(console.warn).mock.calls.length
     h.ctl.uploadHandler = () => new Promise((r) => (release = () => r({ status: 200, data: '{}' })))
     void vm<{ upload(): Promise<void> }>('pages/webH5/help').upload()
     await navigateBack()
@@ -183,8 +184,7 @@ describe('page ownership', () => {
     answer!()
     await h.flush()
     expect(stack()).toEqual(['homePage', 'help', 'agent'])
-    expect(warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('dropped'))).toHaveLength(2)
-    warn.mockRestore()
+    expect(vi.mocked(console.warn).mock.calls.slice(warned).map((c) => String(c[0])).filter((t) => t.includes('dropped'))).toHaveLength(2)
   })
 
   it('the page on top may make a hidden page navigate through the event bus', async () => {
