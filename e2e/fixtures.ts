@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs'
 
 export const API = `http://localhost:${process.env.E2E_API_PORT ?? '8787'}/`
 export const APP = `http://localhost:${process.env.E2E_APP_PORT ?? '4173'}/`
+/** The image host and the loan site live on the back end's port under another host name. */
+export const API_HOST = `http://127.0.0.1:${process.env.E2E_API_PORT ?? '8787'}/`
 export const SHOTS = 'e2e-shots'
 mkdirSync(SHOTS, { recursive: true })
 
@@ -19,8 +21,14 @@ export const test = base.extend<Fixtures>({
       if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console.error: ' + m.text())
     })
     page.on('response', (r) => {
+      const url = r.url()
+      const picture = r.request().resourceType() === 'image' && /^https?:/.test(url)
       // A picture or script of the app that is missing is a broken screen.
-      if (r.status() === 404 && r.url().startsWith(APP)) errors.push('missing: ' + r.url())
+      if (r.status() === 404 && (url.startsWith(APP) || picture)) errors.push('missing: ' + url)
+      // The preview server answers a missing file with index.html, so a picture must also be one.
+      else if (picture && r.status() === 200 && !/^image\//.test(r.headers()['content-type'] ?? '')) {
+        errors.push(`not a picture: ${url} (${r.headers()['content-type'] ?? 'no type'})`)
+      }
     })
     await use(errors)
     expect(errors, 'no uncaught error reaches the console').toEqual([])

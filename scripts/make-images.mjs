@@ -300,6 +300,10 @@ add('task-img/huzhuxin.png', svg(40, 40, glyph('heart', C.r, 2, 2, 36, 2.5) +
 add('icon/zhifubao.png', svg(64, 64,
   `<circle cx="32" cy="32" r="32" fill="${C.blue}"/>` + text(32, 44, '支', 34, C.w, { anchor: 'middle' })));
 
+// Payment: a green roundel with 微, the WeChat channel's row picture.
+add('index-img/weixinzhuce.png', svg(64, 64,
+  `<circle cx="32" cy="32" r="32" fill="#07C160"/>` + text(32, 44, '微', 34, C.w, { anchor: 'middle' })));
+
 // Feature roundels.
 add('index-img/tijiao.png', solidRoundel('doc'));
 add('index-img/pinggu.png', solidRoundel('evaluate'));
@@ -425,10 +429,10 @@ add('pawnGoods-img/zhapian.png', infoCard(690, 180, '谨防诈骗', '平台不�
 add('index-img/process-general.png', processFlow([['doc', '在线申请'], ['truck', '快递寄送'], ['evaluate', '鉴定评估'], ['banknote', '极速放款']]));
 add('index-img/process-service.png', processFlow([['doc', '在线申请'], ['store', '到店/上门'], ['evaluate', '当面评估'], ['banknote', '极速放款']]));
 
-// Newbie task cards.
-add('task-img/xuexinwangrenz.png', infoCard(690, 180, '学籍认证', '完成学籍认证，解锁更多特权', 'gradcap'));
-add('task-img/dengjixianzhiwupin.png', infoCard(690, 180, '登记闲置物品', '登记闲置，专业估价', 'box'));
-add('task-img/shenqindiandang.png', infoCard(690, 180, '申请典当', '闲置变现，放款快', 'moneyBag', { tint: '#FFF1F1', accent: C.r }));
+// Newbie task icons: shown at 40×40 beside each task row, drawn at twice that.
+add('task-img/xuexinwangrenz.png', roundel('gradcap', { size: 80 }));
+add('task-img/dengjixianzhiwupin.png', roundel('box', { size: 80 }));
+add('task-img/shenqindiandang.png', roundel('moneyBag', { size: 80, bg: C.rt, fg: C.r }));
 
 
 // ---------- PNG encoding ----------

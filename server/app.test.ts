@@ -310,8 +310,11 @@ describe('settings and seed', () => {
     expect(r.body.data).toMatchObject({ city })
   })
 
-  it('reverse geocoding refuses positions outside China and non-numbers', async () => {
-    expect((await call('GET', '/vmoorder/open/order/geocodeOfAddress?longitude=2.35&latitude=48.85')).body.code).toBe(500)
+  it('reverse geocoding abroad: the location report gets no address, the pledge form a refusal; non-numbers are refused', async () => {
+    const paris = 'longitude=2.35&latitude=48.85'
+    expect((await call('GET', `/vmoorder/open/order/geocodeOfAddress?${paris}`)).body).toEqual({ code: 200, msg: '操作成功', data: null })
+    const token = await smsLogin('13800138000')
+    expect((await call('GET', `/vmoorder/app/order/geocodeOfAddress?${paris}`, { token })).body).toEqual({ code: 500, msg: '当前位置不在服务范围内' })
     expect((await call('GET', '/vmoorder/open/order/geocodeOfAddress?longitude=abc&latitude=1')).body.code).toBe(500)
   })
 

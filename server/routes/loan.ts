@@ -53,7 +53,8 @@ export function loanRoutes(app: Hono<AppEnv>, b: Backend): void {
     me(c)
     const q = await body(c)
     const p = inSpace(text(q.spaceId))[0]
-    return p ? ok(c, publicProduct(p)) : fail(c, '暂无推荐产品')
+    // An empty placement is no error: nothing to show.
+    return ok(c, p ? publicProduct(p) : null)
   })
 
   app.post('/fnmloan/product/small/toProduct', async (c) => {

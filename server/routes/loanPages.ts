@@ -5,10 +5,11 @@ import { createHash } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import type { State } from '../state'
+import { PACKAGE_TYPE, androidPackage } from '../packages'
 
-/** The packages the local loan site links to (small stand-ins with a package's leading bytes). */
+/** The packages the local loan site links to (small stand-in packages). */
 const PACKAGES: Record<string, Buffer> = {
-  'kestrin-loan.apk': Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from('Kestrin loan partner app 1.0.0\n'.repeat(64))]),
+  'kestrin-loan.apk': androidPackage('Kestrin loan partner app', '1.0.0'),
 }
 
 export function packageSha256(name: string): string | undefined {
@@ -70,7 +71,7 @@ export function loanPagesRoutes(app: Hono<AppEnv>, b: Backend): void {
     const name = c.req.param('name')
     if (!Object.prototype.hasOwnProperty.call(PACKAGES, name)) return c.notFound()
     return c.body(new Uint8Array(PACKAGES[name]), 200, {
-      'content-type': 'application/vnd.android.package-archive',
+      'content-type': PACKAGE_TYPE,
       'content-disposition': `attachment; filename="${name}"`,
     })
   })

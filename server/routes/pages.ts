@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, escapeHtml, htmlPage } from '../reply'
 import { type Picture, readFixture } from '../state'
+import { PACKAGE_TYPE, androidPackage } from '../packages'
 import { protocolHtml } from './system'
 import { UPLOAD_NAME } from './user'
 
@@ -79,9 +80,29 @@ export function pageRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (adv) return svg(c, b.catalog.pictures[`advantage/${adv[1]}`])
     const share = /^\/imghost\/share-(weixin|qq)-icon\.png$/.exec(c.req.path)
     if (share) return c.body(SHARE_ICONS[share[1] as 'weixin' | 'qq'], 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' })
+    const strategy = /^\/imghost\/task-strategy-auth-([a-z]+)\.png$/.exec(c.req.path)
+    if (strategy) return svg(c, b.catalog.pictures[`strategy/${strategy[1]}`])
     const icon = /^\/imghost\/icons\/([a-z0-9_-]+)\.png$/i.exec(c.req.path)
     if (icon) return svg(c, b.catalog.pictures[`icons/${icon[1]}`])
     return c.notFound()
+  })
+
+  // The app's own update package, named by the version answer's `androidDownloadLink`.
+  app.get('/downloads/:file', (c) => {
+    const m = /^kestrin-(\d+(?:\.\d+){0,3})\.apk$/.exec(c.req.param('file'))
+    if (!m) return c.notFound()
+    return c.body(new Uint8Array(androidPackage('Kestrin', m[1])), 200, {
+      'content-type': PACKAGE_TYPE,
+      'content-disposition': `attachment; filename="${m[0]}"`,
+    })
+  })
+
+  // Where shared invitation and task links lead: the code to type at registration and the download.
+  app.get('/pages/invite', (c) => {
+    const code = /^[A-Za-z0-9]{1,20}$/.test(c.req.query('code') ?? '') ? (c.req.query('code') ?? '') : ''
+    const codeHtml = code ? `<p>注册时填写邀请码 <b>${escapeHtml(code)}</b>，即可领取新人礼包。</p>` : '<p>注册即送新人礼包。</p>'
+    const link = escapeHtml(b.state.settings.version.androidDownloadLink)
+    return c.html(htmlPage('邀你一起来Kestrin', `<h1>邀你一起来Kestrin</h1>\n<section><p>闲置物品变现金，签到、做任务、帮同学赚榛币。</p>${codeHtml}</section>\n<a href="${link}"><button type="button">下载Kestrin</button></a>`))
   })
 
   for (const [path, page] of Object.entries(STATIC_PAGES)) {

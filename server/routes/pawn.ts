@@ -201,20 +201,22 @@ export function pawnRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, rest)
   })
 
-  const geocode = (c: Ctx) => {
+  /** `outside` answers a position outside China; the pledge form needs an address there, the home tab's report does not. */
+  const geocode = (c: Ctx, outside: (c: Ctx) => Response) => {
     const lon = Number(c.req.query('longitude'))
     const lat = Number(c.req.query('latitude'))
     if (!Number.isFinite(lon) || !Number.isFinite(lat) || c.req.query('longitude') === '' || c.req.query('latitude') === '') {
       return fail(c, '位置参数错误')
     }
     const p = nearestPlace(b.catalog.places, lon, lat)
-    if (!p) return fail(c, '当前位置不在服务范围内')
+    if (!p) return outside(c)
     return ok(c, { province: p.province, city: p.city, district: p.district, address: p.address })
   }
-  app.get('/vmoorder/open/order/geocodeOfAddress', geocode)
+  // The home tab's location report: a place abroad has no Chinese address, which is no error.
+  app.get('/vmoorder/open/order/geocodeOfAddress', (c) => geocode(c, (cc) => ok(cc, null)))
   app.get('/vmoorder/app/order/geocodeOfAddress', (c) => {
     me(c)
-    return geocode(c)
+    return geocode(c, (cc) => fail(cc, '当前位置不在服务范围内'))
   })
 
   app.post('/vmoorder/base/applyForPawnSimplify', async (c) => {
