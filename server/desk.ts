@@ -59,50 +59,125 @@ export function runDesk(b: Backend, name: string, params: Record<string, unknown
   }
 }
 
-function deskPage(b: Backend, notice: string): string {
+/** The item an operation lists under these parameters, for the page's notice. */
+function itemFor(b: Backend, op: DeskOp, params: Record<string, unknown>): DeskItem | undefined {
+  return op.waiting(b).find((it) => Object.entries(it.params).every(([k, v]) => String(params[k] ?? '') === String(v)))
+}
+
+interface Notice {
+  ok: boolean
+  text: string
+}
+
+interface Row {
+  text: string
+  forms: string[]
+}
+
+function formHtml(op: DeskOp, item: DeskItem): string {
+  const hidden = Object.entries(item.params)
+    .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(String(v))}">`)
+    .join('')
+  const fields = (op.fields ?? [])
+    .map((f) => `<label class="field">${escapeHtml(f.label)}<input name="${escapeHtml(f.name)}" value="${escapeHtml(f.value ?? '')}"></label>`)
+    .join('')
+  return `<form method="post" action="/__desk/${encodeURIComponent(op.name)}">${hidden}${fields}<button type="submit" title="${escapeHtml(op.name)}">${escapeHtml(op.label)}</button></form>`
+}
+
+/** One row per waiting thing, with a button for every decision that can be taken on it. */
+function areaRows(b: Backend, list: DeskOp[]): Row[] {
+  const rows = new Map<string, Row>()
+  for (const op of list) {
+    for (const item of op.waiting(b)) {
+      const key = item.text + '\u0000' + JSON.stringify(item.params)
+      const row = rows.get(key) ?? { text: item.text, forms: [] }
+      row.forms.push(formHtml(op, item))
+      rows.set(key, row)
+    }
+  }
+  return [...rows.values()]
+}
+
+const DESK_STYLE = `<style>
+body{max-width:960px;margin:0 auto;padding:16px 16px 48px;background:#f5f6f8}
+header{display:flex;justify-content:space-between;align-items:flex-end;gap:12px;flex-wrap:wrap}
+header p{margin:4px 0 0;color:#666;font-size:14px}
+.refresh{color:#FF5252;text-decoration:none;font-size:14px;white-space:nowrap}
+nav{display:flex;flex-wrap:wrap;gap:8px;margin:14px 0 4px}
+nav a{padding:4px 12px;border-radius:14px;background:#fff;color:#333;text-decoration:none;font-size:13px;border:1px solid #e5e5e5}
+nav a b{color:#FF5252;margin-left:4px}nav a.idle b{color:#aaa}
+.notice{padding:10px 14px;border-radius:8px;margin:12px 0;font-size:14px}
+.notice.ok{background:#e9f8ef;color:#17753b;border:1px solid #bfe8cf}.notice.err{background:#fdecec;color:#b3261e;border:1px solid #f5c2c0}
+section{background:#fff;border-radius:10px;padding:14px 16px;margin:14px 0;box-shadow:0 1px 2px rgba(0,0,0,.04)}
+h2{display:flex;align-items:center;gap:8px;font-size:17px;margin:0}
+h2 .count{font-size:12px;font-weight:normal;background:#FF5252;color:#fff;border-radius:10px;padding:1px 8px}
+h2 .count.zero{background:#ddd;color:#666}
+.decisions{margin:6px 0 8px;color:#888;font-size:12px}
+ul{list-style:none;margin:0;padding:0}
+li{display:flex;justify-content:space-between;align-items:center;gap:12px;padding:10px 0;border-top:1px solid #f0f0f0;flex-wrap:wrap}
+li>span{flex:1 1 260px;font-size:14px;word-break:break-all}
+.actions{display:flex;flex-wrap:wrap;gap:8px;justify-content:flex-end}
+form{display:flex;gap:6px;align-items:center;flex-wrap:wrap;margin:0;padding:0;background:none}
+.field{display:flex;align-items:center;gap:4px;margin:0;font-size:12px;color:#666}
+.field input{width:120px;margin:0;padding:5px 6px;font-size:13px}
+form button{width:auto;padding:6px 14px;border-radius:16px;font-size:13px;cursor:pointer}
+form+form button{background:#fff;color:#FF5252;border:1px solid #FF5252}
+.none{color:#999;font-size:13px;margin:8px 0 0}
+</style>`
+
+function deskPage(b: Backend, notice: Notice | undefined): string {
   const byArea = new Map<string, DeskOp[]>()
   for (const op of ops.values()) byArea.set(op.area, [...(byArea.get(op.area) ?? []), op])
-  const sections = [...byArea.entries()].map(([area, list]) => {
-    const rowsHtml = list
-      .flatMap((op) =>
-        op.waiting(b).map((item) => {
-          const hidden = Object.entries(item.params)
-            .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(String(v))}">`)
-            .join('')
-          const fields = (op.fields ?? [])
-            .map((f) => `<label>${escapeHtml(f.label)} <input name="${escapeHtml(f.name)}" value="${escapeHtml(f.value ?? '')}"></label>`)
-            .join(' ')
-          return `<li><span>${escapeHtml(item.text)}</span><form method="post" action="/__desk/${encodeURIComponent(op.name)}">${hidden}${fields}<button>${escapeHtml(op.label)}</button></form></li>`
-        }),
-      )
-      .join('')
-    return `<section><h2>${escapeHtml(area)}</h2>${rowsHtml ? `<ul>${rowsHtml}</ul>` : '<p class="none">没有等待处理的事项</p>'}</section>`
+  const areas = [...byArea.entries()].map(([area, list], i) => ({ area, list, id: `area-${i + 1}`, rows: areaRows(b, list) }))
+  const total = areas.reduce((n, a) => n + a.rows.length, 0)
+  const nav = areas
+    .map((a) => `<a href="#${a.id}"${a.rows.length ? '' : ' class="idle"'}>${escapeHtml(a.area)}<b>${a.rows.length}</b></a>`)
+    .join('')
+  const sections = areas.map((a) => {
+    const rowsHtml = a.rows.map((r) => `<li><span>${escapeHtml(r.text)}</span><div class="actions">${r.forms.join('')}</div></li>`).join('')
+    const decisions = a.list.map((op) => escapeHtml(op.label)).join(' · ')
+    return `<section id="${a.id}"><h2>${escapeHtml(a.area)}<span class="count${a.rows.length ? '' : ' zero'}">${a.rows.length}</span></h2>
+<p class="decisions">可做的决定：${decisions}</p>${rowsHtml ? `<ul>${rowsHtml}</ul>` : '<p class="none">没有等待处理的事项</p>'}</section>`
   })
-  const style = `<style>
-body{font-family:sans-serif;max-width:880px;margin:0 auto;padding:16px;color:#222}
-h1{font-size:20px}h2{font-size:16px;border-bottom:1px solid #ddd;padding-bottom:4px;margin-top:24px}
-ul{list-style:none;padding:0}li{display:flex;justify-content:space-between;align-items:center;gap:12px;padding:6px 0;border-bottom:1px dashed #eee}
-form{display:flex;gap:6px;align-items:center;flex-wrap:wrap}input{width:90px}button{padding:4px 10px}
-.none{color:#888}.notice{background:#fff6e0;padding:8px;border-radius:4px}
-</style>`
-  return htmlPage(
-    '审核台',
-    `<h1>审核台</h1><p>机构人员的每个决定都在这里：点一个按钮，应用里的记录就往前走一步。</p>${notice ? `<p class="notice">${escapeHtml(notice)}</p>` : ''}${sections.join('')}`,
-    style,
-  )
+  const noticeHtml = notice ? `<p class="notice ${notice.ok ? 'ok' : 'err'}" role="status">${escapeHtml(notice.text)}</p>` : ''
+  const body = `<header><div><h1>Kestrin 审核台</h1><p>机构人员的每个决定都在这里：点一个按钮，应用里的记录就往前走一步。共 ${total} 件事等待处理。</p></div><a class="refresh" href="/">刷新</a></header>
+<nav>${nav}</nav>${noticeHtml}
+${areas.length ? sections.join('\n') : '<section><p class="none">还没有可做的决定</p></section>'}`
+  return htmlPage('审核台', body, DESK_STYLE)
 }
 
 export function deskRoutes(app: Hono<AppEnv>, b: Backend): void {
-  app.get('/', (c) => c.html(deskPage(b, c.req.query('done') ?? '')))
+  // What the last few form posts did, read once by the page they lead back to.
+  const notices = new Map<string, Notice>()
+  let nextNotice = 1
+
+  app.get('/', (c) => {
+    const key = c.req.query('n') ?? ''
+    const notice = notices.get(key)
+    notices.delete(key)
+    return c.html(deskPage(b, notice))
+  })
 
   // The page's buttons: a plain form post, then back to the list with what happened.
   app.post('/__desk/:name', async (c) => {
     const form = await c.req.parseBody()
     const params: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') params[k] = v
-    const r = runDesk(b, c.req.param('name'), params)
-    const notice = r.ok ? '已处理' : r.msg
-    return c.redirect('/?done=' + encodeURIComponent(notice), 303)
+    const op = ops.get(c.req.param('name'))
+    const what = op ? `「${op.label}」` : ''
+    const item = op ? itemFor(b, op, params) : undefined
+    let notice: Notice
+    try {
+      const r = runDesk(b, c.req.param('name'), params)
+      notice = r.ok ? { ok: true, text: `已完成${what}${item ? '：' + item.text : ''}` } : { ok: false, text: `未能完成${what}：${r.msg}` }
+    } catch (e) {
+      console.error('[desk] failed', c.req.param('name'), e instanceof Error ? e.message : String(e))
+      notice = { ok: false, text: `未能完成${what}：服务器出错，请稍后再试` }
+    }
+    const key = String(nextNotice++)
+    notices.set(key, notice)
+    if (notices.size > 20) notices.delete(notices.keys().next().value as string)
+    return c.redirect(`/?n=${key}`, 303)
   })
 
   app.get('/__test/desk', (c) =>
