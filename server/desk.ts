@@ -125,10 +125,14 @@ form+form button{background:#fff;color:#FF5252;border:1px solid #FF5252}
 .none{color:#999;font-size:13px;margin:8px 0 0}
 </style>`
 
+/** The areas in the order an order's life runs through them; others follow. */
+const AREA_ORDER = ['质押订单', '物品鉴定', '委托保管', '物品交还', '寄卖订单', '账户认证', '互助', '榛团', '任务']
+
 function deskPage(b: Backend, notice: Notice | undefined): string {
   const byArea = new Map<string, DeskOp[]>()
   for (const op of ops.values()) byArea.set(op.area, [...(byArea.get(op.area) ?? []), op])
-  const areas = [...byArea.entries()].map(([area, list], i) => ({ area, list, id: `area-${i + 1}`, rows: areaRows(b, list) }))
+  const rank = (area: string) => (AREA_ORDER.indexOf(area) + AREA_ORDER.length + 1) % (AREA_ORDER.length + 1)
+  const areas = [...byArea.entries()].sort(([a], [z]) => rank(a) - rank(z)).map(([area, list], i) => ({ area, list, id: `area-${i + 1}`, rows: areaRows(b, list) }))
   const total = areas.reduce((n, a) => n + a.rows.length, 0)
   const nav = areas
     .map((a) => `<a href="#${a.id}"${a.rows.length ? '' : ' class="idle"'}>${escapeHtml(a.area)}<b>${a.rows.length}</b></a>`)
