@@ -327,6 +327,7 @@ export function fillUrls(text: string, urls: Urls, now = Date.now()): string {
  *   "{days:0 now}"         today at the current time
  *   "{ymd:-30}"            the day as "yyyyMMdd", for order and trade numbers
  *   "{hours:-5}"           five hours ago, "yyyy-MM-dd HH:mm:ss"
+ *   "{minutes:-25}"        25 minutes ago, "yyyy-MM-dd HH:mm:ss"
  */
 export function fillDates(text: string, now = Date.now()): string {
   return text
@@ -339,6 +340,7 @@ export function fillDates(text: string, now = Date.now()): string {
     })
     .replace(/\{ymd:([+-]?\d+)\}/g, (_all, n: string) => dateText(daysFromNow(Number(n), now)).replaceAll('-', ''))
     .replace(/\{hours:([+-]?\d+)\}/g, (_all, n: string) => dateTimeText(new Date(now + Number(n) * 3600_000)))
+    .replace(/\{minutes:([+-]?\d+)\}/g, (_all, n: string) => dateTimeText(new Date(now + Number(n) * 60_000)))
 }
 
 export function loadCatalog(urls: Urls): Catalog {

@@ -25,6 +25,7 @@ describe('relative fixture dates', () => {
     ['{days:0 now}', '2026-03-01 23:30:00'],
     ['{ymd:-1}', '20260228'],
     ['{hours:1}', '2026-03-02 00:30:00'],
+    ['{minutes:-31}', '2026-03-01 22:59:00'],
     ['{days:x}', '{days:x}'],
   ])('%s is %s', (text, want) => {
     expect(fillDates(`"${text}"`, NOW)).toBe(`"${want}"`)

@@ -5,7 +5,7 @@ import { coinBalance, coinTrades, moveCoins as ledgerMove } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type State, type User, createTrade, dateText, dateTimeText, daysFromNow, fillUrls, parseChinaTime, randomToken, readFixture } from '../state'
+import { type State, type User, createTrade, dateText, dateTimeText, fillUrls, parseChinaTime, randomToken, readFixture } from '../state'
 import { checkPayPassword } from './account'
 import { authProgress } from './auth'
 
@@ -89,22 +89,8 @@ function clone<T>(v: T): T {
   return JSON.parse(JSON.stringify(v)) as T
 }
 
-/**
- * Seeded times follow the clock: "-25m" is 25 minutes ago, "-3d" three days ago (a date) and
- * "-3d 09:12:10" that day at that China time.
- */
-export function relativeTime(v: unknown, now = Date.now()): unknown {
-  if (typeof v !== 'string') return v
-  const m = /^-(\d+)m$/.exec(v)
-  if (m) return dateTimeText(new Date(now - Number(m[1]) * 60_000))
-  const d = /^-(\d+)d(?: (\d{2}:\d{2}:\d{2}))?$/.exec(v)
-  if (!d) return v
-  const day = dateText(daysFromNow(-Number(d[1]), now))
-  return d[2] ? `${day} ${d[2]}` : day
-}
-
 function fresh(b: Backend): Community {
-  const seed = JSON.parse(fillUrls(readFixture('community.json'), b.urls), (_k, v: unknown) => relativeTime(v)) as Seed
+  const seed = JSON.parse(fillUrls(readFixture('community.json'), b.urls)) as Seed
   const help = clone(seed.helpRequests)
   const byUser = (r: Record<string, Rec[]>) => new Map(Object.entries(clone(r)).map(([k, v]) => [Number(k), v]))
   return {
