@@ -202,11 +202,13 @@ test('settings: login password, payment password, then SMS login still works; ca
 })
 
 /** Picks a photo as the user would: the source sheet, then the system's file chooser. */
-async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'public/static/pawn-img/szjq.png') {
+async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'public/static/pawnGoods-img/knowbg.png') {
   const chooser = page.waitForEvent('filechooser')
   await tap()
+  // Where both camera and album are offered, the source sheet comes first.
   const sheet = page.locator('.k-sheet').filter({ hasText: '从相册选择' })
-  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: '从相册选择' }).click()
+  const first = await Promise.race([chooser.then(() => 'chooser'), sheet.waitFor().then(() => 'sheet')])
+  if (first === 'sheet') await sheet.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles(file)
 }
 
@@ -302,4 +304,77 @@ test('addresses: add, edit and make default; bank cards: add by recognition, lis
   await expect(bankList.getByText('6222021001123456789')).toHaveCount(0)
   await shot(page, 'bank-card-list')
   expect(((await account(request, phone)).cards as Json[]).map((c) => c.bankNo)).toContain('6222021001123456789')
+})
+
+test('verification: real name with both ID photos, education passed at the review desk, contacts', async ({ page, request, errors }) => {
+  void errors
+  const phone = '13900139000'
+  const token = await apiLogin(request, phone)
+  const userId = ((await account(request, phone)).user as Json).userId
+  // The user has allowed the camera for the site, as the browser asks.
+  await page.context().grantPermissions(['camera', 'geolocation'])
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  // The home tab may remind the user of goods they looked at; they close it first.
+  const reminder = page.getByRole('dialog', { name: '您刚刚关注了' })
+  await reminder.waitFor({ timeout: 3000 }).then(() => reminder.getByRole('button', { name: '关闭' }).click(), () => undefined)
+  await push(page, '/pages/user/auth/auth')
+  const centre = top(page, 'pages/user/auth/auth')
+  await expect(centre.getByTestId('row-realname')).toContainText('去完善')
+  await shot(page, 'verify-centre')
+
+  await centre.getByTestId('row-realname').click()
+  const realName = top(page, 'pages/user/auth/authRealName')
+  await pickPhoto(page, () => realName.getByTestId('tile-face').click())
+  await expect(realName.getByTestId('idcard-name')).toContainText('小雨')
+  await pickPhoto(page, () => realName.getByTestId('tile-back').click())
+  await expect(realName.getByTestId('idcard-period')).toContainText('2029.08.15')
+  await shot(page, 'verify-real-name')
+  await realName.getByRole('button', { name: '提交认证结果' }).click()
+  await expect(centre.getByTestId('row-realname')).toContainText('已完成')
+
+  await centre.getByTestId('row-education').click()
+  const education = top(page, 'pages/user/auth/authEducation')
+  await expect(education).toBeVisible()
+  const pick = async (row: string, dialogName: string) => {
+    await education.getByTestId(row).click()
+    const picker = page.getByRole('dialog', { name: dialogName })
+    await picker.locator('.van-picker__confirm').click()
+    await expect(picker).toBeHidden()
+  }
+  await pick('school-row', '选择学校')
+  await pick('date-row', '选择入学时间')
+  await pick('degree-row', '选择学历')
+  await education.getByLabel('专业').fill('计算机科学与技术')
+  await pickPhoto(page, () => education.getByTestId('cert-a').click())
+  await pickPhoto(page, () => education.getByTestId('cert-b').click())
+  await expect(education.getByTestId('cert-b').getByRole('img')).toBeVisible()
+  await expect(education.getByText('上传中...')).toHaveCount(0)
+  await shot(page, 'verify-education')
+  await education.getByRole('button', { name: '提交认证' }).click()
+  const review = page.getByRole('dialog', { name: '审核中' })
+  await expect(review.getByText('已提交,请等待审核')).toBeVisible()
+  await shot(page, 'verify-education-review')
+  expect(((await account(request, phone)).auth as Json).studentStatus).toBe(2)
+
+  // The institution passes the education at its desk.
+  const desk = await request.post(API + '__test/desk/accounts.passEducation', { data: { userId } })
+  expect((await desk.json()).code).toBe(200)
+  await review.getByRole('button', { name: '返回' }).click()
+  await expect(review).toBeHidden()
+  await push(page, '/pages/user/auth/auth')
+  await expect(centre.getByTestId('row-education')).toContainText('已完成')
+
+  await centre.getByTestId('row-contacts').click()
+  const contacts = top(page, 'pages/user/auth/authContacts')
+  await contacts.getByLabel('直系亲属手机号码').fill('13611112222')
+  await contacts.getByRole('radio', { name: '母亲' }).click()
+  await contacts.getByLabel('紧急联系人手机号码').fill('13611113333')
+  await contacts.getByRole('radio', { name: '同学' }).click()
+  await shot(page, 'verify-contacts')
+  await contacts.getByRole('button', { name: '提交认证' }).click()
+  await confirm(page, '联系人资料提交成功！')
+  await expect(centre.getByTestId('row-contacts')).toContainText('已完成')
+  await shot(page, 'verify-centre-done')
+  expect((await account(request, phone)).auth).toMatchObject({ identityStatus: 0, faceStatus: 0, studentStatus: 0, contactPerson: 0 })
 })
