@@ -54,6 +54,8 @@ export async function launch(page: Page, opts: { storage?: Record<string, unknow
   if (opts.channel !== undefined) q.set('channel', opts.channel)
   if (opts.storage) {
     await page.addInitScript((s) => {
+      // The app's frames (sandboxed web pages) have no storage of the app.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))

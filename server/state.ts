@@ -354,7 +354,7 @@ function maxId(list: { id: number }[], floor: number): number {
 interface ConsignSeed {
   listings: (Omit<ConsignGoods, 'createTime'> & { ageHours: number })[]
   /** `ageHours` dates the order; `paidAfterMinutes` (when paid) dates the payment after it. */
-  saleOrders: (Omit<SaleOrder, 'createTime' | 'payTime' | 'tradeSn'> & { ageHours: number; paidAfterMinutes?: number })[]
+  saleOrders: (Omit<SaleOrder, 'sn' | 'createTime' | 'payTime' | 'tradeSn'> & { ageHours: number; paidAfterMinutes?: number })[]
   /** A trace time "{hours-N}" is N hours ago. */
   traces: Record<string, LogisticsTrace[]>
   lastViewed: Record<string, number>
@@ -374,6 +374,8 @@ function seedConsign(urls: Urls, at: number) {
     consignGoods: f.listings.map(({ ageHours, ...l }) => ({ ...l, createTime: ago(ageHours) })),
     saleOrders: f.saleOrders.map(({ ageHours, paidAfterMinutes, ...o }) => ({
       ...o,
+      // The number carries the day it was placed, as a new order's does.
+      sn: `JS${dateText(new Date(at - ageHours * 3600_000)).replaceAll('-', '')}${String(o.id).padStart(7, '0')}`,
       createTime: ago(ageHours),
       payTime: paidAfterMinutes === undefined ? '' : dateTimeText(new Date(at - ageHours * 3600_000 + paidAfterMinutes * 60_000)),
       tradeSn: null,

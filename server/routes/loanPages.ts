@@ -76,6 +76,12 @@ export function loanPagesRoutes(app: Hono<AppEnv>, b: Backend): void {
     })
   })
 
+  // What the tests read back: the identity a user saved, masked as it is kept.
+  app.get('/__test/loan/identity', (c) => {
+    const u = b.state.users.find((x) => x.userPhone === (c.req.query('phone') ?? ''))
+    return ok(c, u ? (identitiesOf(b.state).get(String(u.userId)) ?? null) : null)
+  })
+
   app.post('/fnmloan/app/auth/authInfoSave', async (c) => {
     const user = me(c)
     const q = await body(c)
