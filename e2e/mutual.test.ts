@@ -1,0 +1,159 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+
+const A = '13800138000'
+const B = '13700137003'
+const PORTRAIT = 'public/static/icon/boy-icon.png'
+
+/** The requester sets a payment password through the SMS-confirmed settings call. */
+async function setPayPassword(request: APIRequestContext, token: string, pwd: string): Promise<void> {
+  const auth = { Authorization: 'Bearer ' + token }
+  await request.get(API + 'vmouser/base/sendPayPwdMsg', { headers: auth })
+  const { code } = await (await request.get(API + '__test/sms?phone=' + A)).json()
+  const r = await (await request.post(API + 'vmouser/base/updatePayUserPwd', { headers: auth, data: { password: pwd, code } })).json()
+  expect(r.code).toBe(200)
+}
+
+async function api<T = Record<string, unknown>>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  return (await (await request.get(API + path, { headers: { Authorization: 'Bearer ' + token } })).json()).data as T
+}
+
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+/** A first visit to the hall offers the newcomer's gift; taking it closes the popup. */
+async function takeGift(page: Page): Promise<void> {
+  const gift = page.locator('.van-popup').filter({ hasText: '新人专享礼包' })
+  await expect(gift).toBeVisible()
+  await gift.getByRole('button', { name: /立即领取 88榛币/ }).click()
+  await expect(gift).toBeHidden()
+}
+
+test.setTimeout(120_000)
+
+test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in the hall and closes it with A\'s code', async ({ page, browser, request, errors }) => {
+  void errors
+  const tokenA = await apiLogin(request, A)
+  const tokenB = await apiLogin(request, B)
+  await setPayPassword(request, tokenA, '246810')
+  // A has a school, so the request goes to that school's hall.
+  await request.post(API + 'vmouser/app/userSchool/helpSaveSchool', { headers: { Authorization: 'Bearer ' + tokenA }, data: { schoolId: 101 } })
+
+  // ---- A releases a request from the hall and pays with coins ----
+  await launch(page, { storage: { launchFlag: true, Authorization: tokenA, userList: { schoolId: 101 } } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/task/task?_type=muthelpTask')
+  const hallA = top(page, 'pages/task/task')
+  await takeGift(page)
+  await expect(hallA.getByText('分享互助').first()).toBeVisible()
+  const before = (await api<{ amount: number }>(request, tokenA, 'vmofinance/account/getAccountInfo/')).amount
+  await hallA.getByRole('button', { name: '发布互助' }).click()
+  const release = top(page, 'pages/task/taskMutual/releaseTask')
+  await expect(release.getByText('费用支付')).toBeVisible()
+  await release.getByLabel('任务说明').fill('帮忙到北门取个快递送到5号楼')
+  await release.getByLabel('特别说明').fill('取件码 8-2-1024')
+  await release.getByLabel('互助赏金').fill('3')
+  await expect(release.getByText('本次消耗300个榛币')).toBeVisible()
+  await shot(page, 'mutual-release-form')
+  await release.getByRole('button', { name: '立即发布' }).click()
+  const pwd = page.locator('.van-popup').filter({ hasText: '请输入支付密码' })
+  await expect(pwd.getByText('300榛币', { exact: true })).toBeVisible()
+  await pwd.getByLabel('支付密码').pressSequentially('111111')
+  await expect(dialog(page, '支付密码错误')).toBeVisible()
+  await shot(page, 'mutual-wrong-password')
+  await dialog(page, '支付密码错误').getByRole('button').click()
+  expect((await api<{ amount: number }>(request, tokenA, 'vmofinance/account/getAccountInfo/')).amount).toBe(before)
+  await release.getByRole('button', { name: '立即发布' }).click()
+  await expect(pwd).toBeVisible()
+  await pwd.getByLabel('支付密码').pressSequentially('246810')
+  await expect(page.getByText('支付成功，系统正在匹配vud...')).toBeVisible()
+  await shot(page, 'mutual-paid')
+  await page.getByRole('button', { name: '我知道了' }).click()
+  expect((await api<{ amount: number }>(request, tokenA, 'vmofinance/account/getAccountInfo/')).amount).toBe(before - 300)
+
+  // ---- B applies to become a vud; the desk passes it; B takes the request ----
+  const ctxB = await browser.newContext()
+  const pageB = await ctxB.newPage()
+  const errorsB: string[] = []
+  pageB.on('pageerror', (e) => errorsB.push(e.message))
+  pageB.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errorsB.push(m.text())
+  })
+  await launch(pageB, { storage: { launchFlag: true, Authorization: tokenB, userList: { schoolId: 101 } } })
+  await expect(top(pageB, 'pages/homePage/homePage')).toBeVisible()
+  await push(pageB, '/pages/task/task?_type=muthelpTask')
+  const hallB = top(pageB, 'pages/task/task')
+  await takeGift(pageB)
+  const row = hallB.locator('li').filter({ hasText: '帮忙到北门取个快递送到5号楼' })
+  await expect(row).toBeVisible()
+  await expect(row.getByText('张同学')).toBeVisible()
+  await row.getByRole('button', { name: '帮助TA' }).click()
+  const tips = pageB.locator('.van-popup').filter({ hasText: '您需要完成以下认证才能帮助Ta人' })
+  await expect(tips.getByText('vud认证')).toBeVisible()
+  await shot(pageB, 'mutual-helper-tips')
+  await tips.getByRole('button', { name: '去申请' }).click()
+  const apply = top(pageB, 'pages/task/taskMutual/taskHelperApply')
+  await expect(apply.getByText('个人信息卡')).toBeVisible()
+  await apply.getByRole('button', { name: '点击拍摄' }).click()
+  const chooser = pageB.waitForEvent('filechooser')
+  await pageB.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(PORTRAIT)
+  await expect(apply.getByRole('button', { name: '点击拍摄' })).not.toHaveAttribute('aria-busy', 'true')
+  await pageB.waitForTimeout(300)
+  await apply.getByRole('button', { name: '同意并申请' }).click()
+  await expect(dialog(pageB, '申请提交成功请等待审核！')).toBeVisible()
+  await shot(pageB, 'mutual-helper-applied')
+  await dialog(pageB, '申请提交成功请等待审核！').getByRole('button').click()
+  await expect(hallB).toBeVisible()
+
+  const passed = await request.post(API + '__test/desk/mutual.passHelper', { data: { userId: 10003 } })
+  expect((await passed.json()).code).toBe(200)
+
+  // The hall reloads the state on show; a fresh visit sees B as a vud.
+  await pageB.reload()
+  await push(pageB, '/pages/task/task?_type=muthelpTask')
+  const hallB2 = top(pageB, 'pages/task/task')
+  await expect(hallB2.getByText('周明轩')).toBeVisible()
+  const row2 = hallB2.locator('li').filter({ hasText: '帮忙到北门取个快递送到5号楼' })
+  await row2.getByRole('button', { name: '帮助TA' }).click()
+  await expect(pageB.locator('.van-popup').filter({ hasText: '您可以到上面“待完成任务”查看已接到的帮助任务' })).toBeVisible()
+  await shot(pageB, 'mutual-taken')
+  await pageB.getByRole('button', { name: '我知道了' }).click()
+  await expect(row2).toHaveCount(0)
+
+  // ---- A reads the code on the request's details ----
+  await push(page, '/pages/task/taskMutual/releaseList')
+  const listA = top(page, 'pages/task/taskMutual/releaseList')
+  await listA.getByRole('tab', { name: '进行中' }).click()
+  await listA.getByText('帮忙到北门取个快递送到5号楼').click()
+  const detailsA = top(page, 'pages/task/taskMutual/releaseDetails')
+  await expect(detailsA.getByText('进行中', { exact: true })).toBeVisible()
+  const code = (await detailsA.locator('.rd-code-v').textContent())?.trim() ?? ''
+  expect(code).toMatch(/^\d{4}$/)
+  await shot(page, 'mutual-code')
+
+  // ---- B closes it with the code ----
+  await hallB2.getByRole('button', { name: /待完成任务/ }).click()
+  const taken = top(pageB, 'pages/task/taskMutual/list')
+  const card = taken.getByTestId('taken-card').filter({ hasText: '帮忙到北门取个快递送到5号楼' })
+  await expect(card.getByText('300榛币')).toBeVisible()
+  await card.getByRole('button', { name: '提交完成' }).click()
+  const submit = pageB.locator('.van-popup').filter({ hasText: '任务提交' })
+  await submit.getByLabel('核验码').pressSequentially(code)
+  await submit.getByRole('button', { name: '确定' }).click()
+  await expect(pageB.getByText('提交成功').first()).toBeVisible()
+  await shot(pageB, 'mutual-closed')
+
+  // ---- A sees it done; B's coins rose by the bounty ----
+  await page.reload()
+  await push(page, '/pages/task/taskMutual/releaseList')
+  const listA2 = top(page, 'pages/task/taskMutual/releaseList')
+  await listA2.getByRole('tab', { name: '已完成' }).click()
+  await listA2.getByText('帮忙到北门取个快递送到5号楼').click()
+  await expect(top(page, 'pages/task/taskMutual/releaseDetails').getByText('已完成', { exact: true })).toBeVisible()
+  await shot(page, 'mutual-done')
+  expect((await api<{ amount: number }>(request, tokenB, 'vmofinance/account/getAccountInfo/')).amount).toBe(88 + 300)
+  const trades = await api<{ remark: string; amount: number; paymentType: number }[]>(request, tokenB, 'vmofinance/accountTrade/getAccountTradeList')
+  expect(trades[0]).toMatchObject({ remark: '互助任务赏金', amount: 300, paymentType: 0 })
+  expect(errorsB).toEqual([])
+  await ctxB.close()
+})
