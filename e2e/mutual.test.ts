@@ -151,7 +151,7 @@ test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in t
   await listA2.getByText('帮忙到北门取个快递送到5号楼').click()
   await expect(top(page, 'pages/task/taskMutual/releaseDetails').getByText('已完成', { exact: true })).toBeVisible()
   await shot(page, 'mutual-done')
-  expect((await api<{ amount: number }>(request, tokenB, 'vmofinance/account/getAccountInfo/')).amount).toBe(88 + 300)
+  expect((await api<{ amount: number }>(request, tokenB, 'vmofinance/account/getAccountInfo/')).amount).toBe(2000 + 88 + 300)
   const trades = await api<{ remark: string; amount: number; paymentType: number }[]>(request, tokenB, 'vmofinance/accountTrade/getAccountTradeList')
   expect(trades[0]).toMatchObject({ remark: '互助任务赏金', amount: 300, paymentType: 0 })
   expect(errorsB).toEqual([])

@@ -18,6 +18,8 @@ interface Ledger {
 
 /** Earlier movements, newest first, by user id; `daysAgo` and `at` place them relative to the clock. */
 interface LedgerSeed {
+  /** Opening balances of users the account seed does not cover. */
+  balances: Record<string, number>
   trades: Record<string, (Omit<CoinTrade, 'beginTime'> & { daysAgo: number; at: string })[]>
 }
 
@@ -31,7 +33,10 @@ function ledger(b: Backend): Ledger {
   if (!l) {
     const seed = JSON.parse(readFixture('coins.json')) as LedgerSeed
     l = {
-      balance: new Map(Object.entries(accountSeed.accounts).map(([id, a]) => [Number(id), Number(a.amount) || 0])),
+      balance: new Map([
+        ...Object.entries(accountSeed.accounts).map(([id, a]): [number, number] => [Number(id), Number(a.amount) || 0]),
+        ...Object.entries(seed.balances).map(([id, n]): [number, number] => [Number(id), n]),
+      ]),
       trades: new Map(
         Object.entries(seed.trades).map(([id, list]) => [
           Number(id),

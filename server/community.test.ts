@@ -63,7 +63,7 @@ describe('mutual aid, coins and teams', () => {
     expect((await call('POST', '/vmouser/taskMuthelpHelper/submitHelpTask', h, { id: row.taskMuthelpHelpId, code: 'x' })).body.code).toBe(66005)
     expect((await call('POST', '/vmouser/taskMuthelpHelper/submitHelpTask', h, { id: row.taskMuthelpHelpId, code: detail.helpCode })).body.code).toBe(200)
     expect((await data('GET', `/vmouser/taskMutualHelp/issueTaskInfo/${id2}`, a)).status).toBe(3)
-    expect(await balance(h)).toBe(200)
+    expect(await balance(h)).toBe(2000 + 200)
     expect(((await data('GET', '/vmofinance/accountTrade/getAccountTradeList', h)) as unknown as Json[])[0]).toMatchObject({ paymentType: 0, amount: 200, remark: '互助任务赏金' })
     expect(await data('GET', '/vmouser/taskMutualHelp/cardInfo/', h)).toMatchObject({ gainTaskNum: 0, completedTaskNum: 1 })
   })
