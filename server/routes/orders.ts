@@ -62,7 +62,7 @@ function prompt(o: Order): { prompt: string; pawnStatus: number } {
 const onSale = (o: Order) => o.saleStatus !== '0'
 const flag = (v: boolean) => (v ? 1 : 0)
 // A finished order keeps its custody record: the goods were held, and the record says where.
-const hasCustody = (o: Order) => o.depositType !== null && (o.status === 2 || o.status === 3 || is(o, 4, 43, 44) || is(o, 1, 13, 14, 15, 16))
+const hasCustody = (o: Order) => o.depositType !== null && (o.status === 2 || o.status === 3 || is(o, 4, 43, 44) || is(o, 1, 12, 13, 14, 15, 16))
 
 function listRow(o: Order) {
   return {

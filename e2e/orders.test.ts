@@ -1,0 +1,106 @@
+import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** The seeded user who holds an order in every state. */
+const TOUR = '13300133000'
+const LIST = 'pages/pawn/pawnOrder/pawnOrderList'
+
+/** The page the dispatcher opens for each state of the seeds (1/12 goes straight on to the consent). */
+const OPENS: Record<string, string> = {
+  '0/0': 'pages/pawn/pawnOrder/orderAudit/orderAudit',
+  '1/10': 'pages/pawn/pawnOrder/pawnSign/contractConfirm',
+  '1/11': 'pages/pawn/pawnOrder/orderAudit/orderCheck',
+  '1/12': 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm',
+  '1/13': 'pages/pawn/pawnOrder/pawnDetails/pickUpAddressConfirm',
+  '1/14': 'pages/pawn/pawnOrder/pawnDetails/receivedConfirm',
+  '1/15': 'pages/pawn/pawnOrder/pawnDetails/receivedConfirm',
+  '1/16': 'pages/pawn/pawnOrder/pawnDetails/openBoxScanCode',
+  '2/20': 'pages/pawn/pawnApply/pawnApplyResult',
+  '2/21': 'pages/pawn/pawnOrder/pawnDetails/pawnDetails',
+  '2/22': 'pages/pawn/pawnOrder/pawnDetails/pawnDetails',
+  '2/23': 'pages/pawn/pawnOrder/pawnDetails/continueApply',
+  '2/24': 'pages/pawn/pawnOrder/pawnDetails/pawnDetails',
+  '3/31': 'pages/pawn/pawnOrder/pawnDetails/openBoxBySn',
+  '3/32': 'pages/pawn/pawnOrder/pawnDetails/openBoxBySn',
+  '4/40': 'pages/pawn/pawnOrder/orderAudit/orderAuditFail',
+  '4/41': 'pages/pawn/pawnOrder/orderAudit/orderAuditFail',
+  '4/42': 'pages/pawn/pawnOrder/orderAudit/orderAuditFail',
+  '4/43': 'pages/pawn/pawnOrder/pawnDetails/pawnDetails',
+  '4/44': 'pages/pawn/pawnOrder/pawnDetails/pawnDetails',
+  '4/45': 'pages/pawn/pawnOrder/orderAudit/orderAuditFail',
+}
+
+/** The list's filters and the seeded states each holds. */
+const FILTERS: [string, string[]][] = [
+  ['审核中', ['0/0']],
+  ['质押中', ['1/10', '1/11', '1/12', '1/13', '1/14', '1/15', '1/16', '2/20', '2/21', '2/22', '2/23', '2/24']],
+  ['赎回中', ['3/31', '3/31', '3/32', '3/32']],
+  ['已赎回', ['4/43']],
+  ['已绝卖', ['4/44']],
+  ['审核拒绝', ['4/40', '4/41', '4/42', '4/45']],
+]
+
+interface SeedOrder { id: number; orderSn: string; status: number; childStatus: number; depositType: number | null; name: string }
+
+async function seeded(request: import('@playwright/test').APIRequestContext, phone = TOUR): Promise<SeedOrder[]> {
+  return (await (await request.get(API + '__test/orders?phone=' + phone)).json()).data as SeedOrder[]
+}
+
+async function openList(page: Page, token: string, extra: Record<string, unknown> = {}) {
+  await launch(page, { storage: { launchFlag: true, Authorization: token, alwaysAgreeLocation: true, ...extra }, platform: 'android' })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/' + LIST)
+  const list = top(page, LIST)
+  await expect(list.getByTestId('order-card').first()).toBeVisible()
+  return list
+}
+
+/** Scrolls the list until it holds `n` cards (pages of five, each after the reach-bottom wait). */
+async function loadAll(page: Page, n: number) {
+  const cards = top(page, LIST).getByTestId('order-card')
+  const scroller = top(page, LIST).locator('.k-scroll').first()
+  for (let i = 0; i < 10 && (await cards.count()) < n; i++) {
+    const before = await cards.count()
+    // A finger flick up and down to the end of the list, then the list's wait before the next page.
+    await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) }))
+    await page.waitForTimeout(200)
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    for (let t = 0; t < 25 && (await cards.count()) === before; t++) await page.waitForTimeout(100)
+  }
+  await expect(cards).toHaveCount(n)
+}
+
+test('the order list: each filter holds its seeded states, and a tap on each card opens the page of its state', async ({ page, request, errors }) => {
+  void errors
+  const orders = await seeded(request)
+  const token = await apiLogin(request, TOUR)
+  const list = await openList(page, token)
+  await expect(list.getByRole('button', { name: '全部订单' })).toBeVisible()
+  await shot(page, 'road-orders-1-all')
+
+  for (const [name, states] of FILTERS) {
+    await list.getByRole('button', { name: /订单$/ }).click()
+    await page.locator('.ol-types').getByRole('button', { name, exact: true }).click()
+    await expect(list.getByRole('button', { name: name + '订单' })).toBeVisible()
+    await loadAll(page, states.length)
+    const cards = list.getByTestId('order-card')
+    const shown = [] as string[]
+    for (let i = 0; i < states.length; i++) {
+      const sn = ((await cards.nth(i).locator('.ol-sn').textContent()) ?? '').replace('编号：', '')
+      const o = orders.find((x) => x.orderSn === sn)!
+      const pair = `${o.status}/${o.childStatus}`
+      shown.push(pair)
+      await cards.nth(i).locator('.ol-upper').click()
+      await expect(top(page, OPENS[pair]), `${name} ${pair}`).toBeVisible({ timeout: 15000 })
+      if (pair === '2/22') await expect(top(page, OPENS[pair]).getByRole('alert')).toContainText('逾期')
+      await page.goBack()
+      await expect(list).toBeVisible()
+      await expect(list.getByRole('button', { name: name + '订单' })).toBeVisible()
+      await loadAll(page, states.length)
+    }
+    expect(shown.sort(), name).toEqual([...states].sort())
+    await shot(page, 'road-orders-filter-' + name)
+  }
+  // Nothing on the way moved an order.
+  expect((await seeded(request)).map((o) => `${o.status}/${o.childStatus}`).sort()).toEqual(orders.map((o) => `${o.status}/${o.childStatus}`).sort())
+})
