@@ -6,7 +6,7 @@ import { moveCoins } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type State, type User, dateText, dateTimeText, readFixture } from '../state'
+import { type State, type User, dateText, dateTimeText, fillDates, readFixture } from '../state'
 import { helpCounts, isHelper } from './community'
 
 type Code = number
@@ -85,9 +85,10 @@ const SCENES: Record<string, { title: string; text: string; textUrl: string }> =
   4: { title: '邀你一起来Kestrin', text: '闲置物品变现金，注册就送新人礼包', textUrl: '' },
 }
 
-const AIMS = [
-  { avatarUrl: null, nickName: '小林', userPhone: '138****2201', userId: 20011, createTime: '2024-05-06 10:12:30' },
-  { avatarUrl: null, nickName: '阿杰', userPhone: '139****8812', userId: 20012, createTime: '2024-05-07 18:40:05' },
+// Their dates follow the clock, as every seed's does.
+const aims = () => [
+  { avatarUrl: null, nickName: '小林', userPhone: '138****2201', userId: 20011, createTime: fillDates('{days:-3 10:12:30}') },
+  { avatarUrl: null, nickName: '阿杰', userPhone: '139****8812', userId: 20012, createTime: fillDates('{days:-2 18:40:05}') },
 ]
 
 interface SchoolFixture { schools: { id: number; name: string; address: string }[] }
@@ -280,7 +281,7 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/vmouser/userTask/getTaskUserAimsList/:matter', (c) => {
     mine(c)
-    return ok(c, c.req.param('matter') === '1' ? [] : AIMS)
+    return ok(c, c.req.param('matter') === '1' ? [] : aims())
   })
 
   app.post('/vmouser/userTask/submit', async (c) => {
