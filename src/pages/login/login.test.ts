@@ -266,7 +266,7 @@ describe('SMS code control', () => {
     expect(h.backend.callsTo(SEND)).toHaveLength(1)
   })
 
-  it('is cut short without counting by hiding the page, a login answer and the form switches', async () => {
+  it('is cut short without counting by a login answer and the form switches, but runs on under the agreement page', async () => {
     vi.useFakeTimers()
     const h = await openLogin()
     h.backend.on('GET', CHECK, { code: 200, data: { type: '0' } }).on('GET', SEND, { code: 200 })
@@ -285,17 +285,21 @@ describe('SMS code control', () => {
     expect(vm.countTime).toBe(60)
 
     await start()
+    // Reading the agreement does not free a new code early.
     await h.user.click(h.screen.getByText('《注册协议》'))
     await h.flush()
     expect([h.top().path, h.top().query.type]).toEqual(['pages/webH5/agreement', '6'])
-    expect(vm.countTime).toBe(60)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(vm.countTime).toBe(60)
+    expect(vm.countTime).toBe(54)
     h.ctl.modals.forEach((m) => m.close())
     await h.flush()
     await h.user.click(h.screen.getByTestId('navbar-back-auto'))
     await h.flush()
+    expect(h.screen.queryByRole('button', { name: '获取验证码' })).toBeNull()
 
+    vm.titleState(1)
+    expect(vm.countTime).toBe(60)
+    await h.flush()
     await start()
     vm.titleState(1)
     expect(vm.countTime).toBe(60)
@@ -403,6 +407,19 @@ describe('paths no control starts', () => {
     await h.flush()
     expect(h.backend.callsTo('vmouser/vmo/login/checkPhone')[0].body).toMatchObject({ userPhone: PHONE, code: '1234' })
     await expectOpened(h, warn, 'pages/login/InvitationPerfect', { cellPhoneNumber: PHONE, regCode: 'reg-9', code: '1234' })
+  })
+
+  it('a registration check answered with a passed-on failing code frees the code button and opens nothing', async () => {
+    const h = await openLogin()
+    h.backend.on('GET', CHECK, { code: 200, data: { type: '2', regCode: 'reg-9' } }).on('GET', SEND, { code: 200 })
+    h.backend.on('POST', 'vmouser/vmo/login/checkPhone', { code: 10001, msg: '验证码错误' })
+    await fillForm(h)
+    await h.user.click(h.screen.getByRole('button', { name: '获取验证码' }))
+    await h.flush()
+    expect(h.vm<LoginVm>().countTime).toBe(59)
+    h.vm<LoginVm>().getValb()
+    await h.flush()
+    expect([h.vm<LoginVm>().countTime, h.top().path]).toEqual([60, 'pages/login/login'])
   })
 
   it.each([

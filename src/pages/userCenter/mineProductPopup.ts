@@ -1,5 +1,5 @@
 // The user-centre tab's loan-product popup ("minePopup"): at most once per period, 500 ms after its answer.
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { platform } from '@/platform'
 import { placementPopupDue } from '@/utils/placementPopup'
 import { sendRequest, codeIs } from '@/request'

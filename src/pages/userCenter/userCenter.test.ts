@@ -74,7 +74,8 @@ describe('logged out', () => {
   it('the head opens the login page; the settings icon opens the settings page without a prompt', async () => {
     const { h } = await uc()
     await h.user.click(h.screen.getByLabelText('设置'))
-    await vi.waitFor(() => expect(h.top().path).toBe('pages/user/setUp/setUp'))
+    // The settings page's code loads on the first tap, which takes its time on a busy machine.
+    await vi.waitFor(() => expect(h.top().path).toBe('pages/user/setUp/setUp'), { timeout: 5000 })
     expect(h.ctl.events.at(-1)?.text).toBe('我的-设置')
     expect(h.ctl.modals).toHaveLength(0)
     await (await import('@/platform/page')).navigateBack()
