@@ -120,9 +120,8 @@ test('from "我的": SMS login, the centre with the record, log-out in settings,
   expect((await account(request, phone)).sessions).toBe(2)
 })
 
-// The notice is drawn today, but under the carrier sheet that the login page opens on load;
-// the sheet's layering is being reworked with the one-click screen settings.
-test.fixme('a 401 mid-visit shows "登陆失效！" on the login page, above the carrier sheet', async ({ page, request, errors }) => {
+// The login page opens the carrier sheet on load; the notice must show above it.
+test('a 401 mid-visit shows "登陆失效！" on the login page, above the carrier sheet', async ({ page, request, errors }) => {
   void errors
   const token = await apiLogin(request)
   await launch(page, { storage: { launchFlag: true, Authorization: token } })
