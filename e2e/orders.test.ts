@@ -104,3 +104,59 @@ test('the order list: each filter holds its seeded states, and a tap on each car
   // Nothing on the way moved an order.
   expect((await seeded(request)).map((o) => `${o.status}/${o.childStatus}`).sort()).toEqual(orders.map((o) => `${o.status}/${o.childStatus}`).sort())
 })
+
+async function desk(request: import('@playwright/test').APIRequestContext, name: string, params: Record<string, unknown>) {
+  const res = await request.post(API + '__test/desk/' + name, { data: params })
+  expect(res.status(), name + ' ' + (await res.text())).toBe(200)
+}
+
+test('hand-back: a redeemed order collected from the locker with its pick-up code, and one sent by post until "确认收货"', async ({ page, request, errors }) => {
+  void errors
+  const orders = await seeded(request)
+  const locker = orders.find((o) => o.status === 3 && o.childStatus === 31 && o.depositType === 1)!
+  const post = orders.find((o) => o.status === 3 && o.childStatus === 31 && o.depositType === 0)!
+  const token = await apiLogin(request, TOUR)
+  const list = await openList(page, token)
+  const HAND_BACK = 'pages/pawn/pawnOrder/pawnDetails/openBoxBySn'
+  const DETAILS = 'pages/pawn/pawnOrder/pawnDetails/pawnDetails'
+
+  // The locker: the code, the door opened by the code, the pick-up done.
+  await list.getByRole('button', { name: /订单$/ }).click()
+  await page.locator('.ol-types').getByRole('button', { name: '赎回中', exact: true }).click()
+  await list.getByTestId('order-card').filter({ hasText: locker.orderSn }).getByRole('button', { name: '取回物品' }).click()
+  const back = top(page, HAND_BACK)
+  await expect(back.getByTestId('redeem-locker')).toContainText('待取回')
+  await back.getByRole('button', { name: '查看取件码' }).click()
+  const popup = page.getByTestId('pickup-popup')
+  await expect(popup).toContainText(/取件码:\d{6}/)
+  await shot(page, 'road-handback-1-code')
+  await desk(request, 'custody.openPickUpDoor', { orderId: locker.id })
+  await expect(popup).toContainText(/\d+号柜门已打开/, { timeout: 10000 })
+  await shot(page, 'road-handback-2-open')
+  await desk(request, 'custody.handBack', { orderId: locker.id })
+  await expect(popup).toContainText('柜门已关闭', { timeout: 10000 })
+  await popup.getByRole('button', { name: '我已关闭柜门' }).click()
+  await expect(top(page, DETAILS)).toBeVisible()
+  await expect(top(page, DETAILS).getByText('订单已完成，再次质押')).toBeVisible()
+  await shot(page, 'road-handback-3-done')
+  expect((await seeded(request)).find((o) => o.id === locker.id)).toMatchObject({ status: 4, childStatus: 43 })
+
+  // By post: shipped, delivered, then confirmed by the user.
+  await page.goBack()
+  await expect(list).toBeVisible()
+  await desk(request, 'custody.handBack', { orderId: post.id })
+  await list.getByTestId('order-card').filter({ hasText: post.orderSn }).locator('.ol-upper').click()
+  await expect(back.getByTestId('redeem-post')).toContainText('平台发货', { timeout: 10000 })
+  await expect(back.getByRole('button', { name: '确认收货' })).toHaveCount(0)
+  await shot(page, 'road-handback-4-shipped')
+  await desk(request, 'custody.deliverBack', { orderId: post.id })
+  await page.goBack()
+  await expect(list).toBeVisible()
+  await list.getByTestId('order-card').filter({ hasText: post.orderSn }).locator('.ol-upper').click()
+  await expect(back.getByTestId('redeem-post')).toContainText('待确认', { timeout: 10000 })
+  await back.getByRole('button', { name: '确认收货' }).click()
+  await page.getByTestId('receipt-popup').getByRole('button', { name: '确定' }).click()
+  await expect(top(page, DETAILS)).toBeVisible({ timeout: 10000 })
+  await shot(page, 'road-handback-5-received')
+  expect((await seeded(request)).find((o) => o.id === post.id)).toMatchObject({ status: 4, childStatus: 43 })
+})
