@@ -35,8 +35,10 @@ const imageHost = [
   ...named(['src/pages/webH5/pawnAdvantage.vue'], /'(service-suggest-page-zy-\d\.png)/g),
   ...named(['src/pages/task/taskRecommend/taskShared.ts'], /\d+: '([a-z]+)'/g).map((w) => `task-strategy-auth-${w}.png`),
 ]
-// What the back end's fixtures and code name under its three origins ({base}, {img}, {wap}) and its catalog pictures.
+// What the back end's fixtures and code name under its three origins ({base}, {img}, {wap}) and its catalog pictures,
+// and the pages the app opens under the base URL.
 const backEnd = [
+  ...named(appCode, /siteBaseUrl \+ '([A-Za-z0-9_./-]+\.[a-z]+)'/g).map((p) => API + p),
   ...named(serverData, /\{base\}([A-Za-z0-9_./-]+\.[a-z]+)(?![\w$])/g).map((p) => API + p),
   ...named(serverData, /\{base\}((?:pages|forms)\/[A-Za-z0-9_./-]+)/g).map((p) => API + p),
   ...named(serverData, /\{img\}([A-Za-z0-9_./-]+\.[a-z]+)/g).map((p) => API_HOST + 'imghost/' + p),
@@ -55,7 +57,7 @@ function expectedType(url: string): RegExp {
 test('the scan finds the names it is meant to find', () => {
   expect(statics).toEqual(expect.arrayContaining(['static/icon/zhifubao.png', 'static/index-img/weixinzhuce.png', 'static/task-img/xuexinwangrenz.png']))
   expect(imageHost).toEqual(expect.arrayContaining(['head-default-icon.png', 'icons/car-icon.png', 'service-suggest-page-zy-4.png', 'task-strategy-auth-diandang.png']))
-  expect(backEnd).toEqual(expect.arrayContaining([API + 'downloads/kestrin-1.0.0.apk', API + 'assets/tasks/qrcode.svg', API + 'pages/invite']))
+  expect(backEnd).toEqual(expect.arrayContaining([API + 'downloads/kestrin-1.0.0.apk', API + 'assets/tasks/qrcode.svg', API + 'pages/invite', API + 'helpCenter/index.html']))
 })
 
 test('every named file answers 200 with its real type', async ({ request }) => {
