@@ -26,5 +26,5 @@ run('npx', ['tsx', 'server/main.ts'])
 run('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'])
 setTimeout(() => {
   console.log('\n  Kestrin app:        http://localhost:5173/   (phone size works best: open the browser\'s device toolbar)')
-  console.log('  Local back end:     http://localhost:8787/\n')
+  console.log('  Local back end:     http://localhost:8787/   (its review desk: the institution\'s decisions, one button each)\n')
 }, 1500)

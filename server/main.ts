@@ -12,7 +12,7 @@ const v6 = serve({ fetch: app.fetch, port, hostname: '::1' })
 v6.on('error', () => v6.close())
 servers.push(v6)
 
-console.log(`Kestrin local back end: http://localhost:${port}/`)
+console.log(`Kestrin local back end and its review desk: http://localhost:${port}/`)
 
 const stop = () => {
   for (const s of servers) s.close()
