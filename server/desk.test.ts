@@ -17,6 +17,17 @@ deskOp({
     return { id, note: p.note ?? '' }
   },
 })
+let listingBreaks = false
+deskOp({
+  name: 'sample.check',
+  area: '样例',
+  label: '核对',
+  waiting: () => {
+    if (listingBreaks) throw new Error('broken list')
+    return []
+  },
+  run: () => null,
+})
 deskOp({ name: 'sample.refuse', area: '样例', label: '拒绝', waiting: () => [...waiting].map((id) => ({ text: `样例 #${id} <b>`, params: { id } })), run: () => null })
 
 const { app, call } = testKit('desk')
@@ -63,5 +74,14 @@ describe('review desk', () => {
     waiting.add(4)
     const broken = (await form('sample.pass', { id: '4', note: 'boom' })).headers.get('location') ?? ''
     expect(await (await app.request(broken)).text()).toContain('未能完成「通过」：服务器出错，请稍后再试')
+
+    // A list that fails to read is named; the rest of the desk still shows.
+    listingBreaks = true
+    const degraded = await app.request('/')
+    listingBreaks = false
+    expect(degraded.status).toBe(200)
+    const text = await degraded.text()
+    expect(text).toContain('「核对」的待办列表暂时无法读取')
+    expect(text).toContain('样例 #4')
   })
 })

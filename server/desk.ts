@@ -88,7 +88,16 @@ function formHtml(op: DeskOp, item: DeskItem): string {
 function areaRows(b: Backend, list: DeskOp[]): Row[] {
   const rows = new Map<string, Row>()
   for (const op of list) {
-    for (const item of op.waiting(b)) {
+    let items: DeskItem[]
+    try {
+      items = op.waiting(b)
+    } catch (e) {
+      // One broken list must not take the whole desk down.
+      console.error('[desk] listing failed', op.name, e instanceof Error ? e.message : String(e))
+      rows.set(op.name, { text: `「${op.label}」的待办列表暂时无法读取`, forms: [] })
+      continue
+    }
+    for (const item of items) {
       const key = item.text + '\u0000' + JSON.stringify(item.params)
       const row = rows.get(key) ?? { text: item.text, forms: [] }
       row.forms.push(formHtml(op, item))

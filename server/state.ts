@@ -307,6 +307,7 @@ export function fixturePath(name: string): URL {
   return new URL(name, fixtures)
 }
 
+/** A fixture's raw text: its {base}/{days:…} placeholders are filled by fillUrls (or fillDates alone). */
 export function readFixture(name: string): string {
   return readFileSync(fixturePath(name), 'utf8')
 }
