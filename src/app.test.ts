@@ -98,6 +98,13 @@ describe('push routing', () => {
     expect(decodeURIComponent(h.top().query.id)).toBe('1&x=/../../pages/login/login')
   })
 
+  it('on Android a message that arrives opens its page at once, without a notification', async () => {
+    h.ctl.push('receive', { payload: JSON.stringify({ status: 6 }) })
+    await h.flush()
+    expect(h.top().path).toBe('pages/task/task')
+    expect(h.ctl.localNotifications).toEqual([])
+  })
+
   it('iOS reposts a message without uuid as a local notification and opens nothing', async () => {
     h.ctl.platform = 'ios'
     h.ctl.push('receive', { payload: { status: 6, t: '任务', tx: '新任务来了' }, aps: null })

@@ -12,6 +12,7 @@ interface Home {
   curBuyConsignGoodsData: { id: unknown; goodsImageMain: string; goodsName: string; salePrice: unknown }
   homeProductList: unknown[]
   homeProductShow: boolean
+  productVo: Record<string, unknown>
   agreementClose(): Promise<void>
   goApplyInfoV2(): void
   applyFor(p: Record<string, unknown>): void
@@ -293,6 +294,40 @@ describe('loan-product placements', () => {
     expect(h.ctl.events).toContainEqual({ name: 'title', text: '首页-产品推荐' })
     const w = await run({ homePopup: 'on', process: 'waitForOnShelves' })
     expect(w.backend.callsTo('fnmloan/product/find')).toHaveLength(0)
+  })
+
+  it('a product answer opens "预审通过" after 500 ms; "去提现" sends the space, closes the popup, then opens the product', async () => {
+    vi.useFakeTimers()
+    const product = { id: 901, productName: '榛享贷', status: 'onShelves', minLoanAmount: 1000, maxLoanAmount: 20000 }
+    const { h, vm } = await home({
+      token: 't',
+      storage: { launchFlag: true, homePopup: 'on', backPopup: 'on' },
+      routes: (h) => {
+        loan(h)
+        h.backend.on('POST', 'fnmloan/product/find', { code: 200, data: product })
+        h.backend.on('POST', 'fnmloan/product/small/toProduct', { code: 200, data: { url: 'https://loan.example.cn/p/901' } })
+      },
+    })
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(vm().popups.productPopup).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(vm().popups.productPopup).toBe(true)
+    const nav = await import('@/platform/page/stack')
+    const spy = vi.spyOn(nav, 'navigateTo').mockImplementation(async () => {
+      // The popup is gone before the product page opens over the tab.
+      expect(vm().popups.productPopup).toBe(false)
+      return true
+    })
+    vm().applyForFind()
+    await h.flush()
+    expect(h.backend.callsTo('fnmloan/product/small/toProduct')[0].body).toMatchObject({ productId: 901, spaceId: 'homePopup' })
+    expect(spy).toHaveBeenCalledWith({ url: '/pages/webH5/productShow?item=' + encodeURIComponent(JSON.stringify({ popup: 'on', url: 'https://loan.example.cn/p/901', title: '榛享贷' })) })
+    // Off the shelves, "去提现" does nothing.
+    vm().productVo.status = 'offShelves'
+    vm().applyForFind()
+    expect(h.backend.callsTo('fnmloan/product/small/toProduct')).toHaveLength(1)
+    spy.mockRestore()
   })
 
   it.each([
