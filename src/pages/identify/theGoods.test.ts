@@ -98,6 +98,13 @@ describe('goods registration: main road', () => {
 })
 
 describe('goods registration: checks', () => {
+  it('the purchase date can be picked up to today, not later in the year', async () => {
+    const h = await openForm()
+    const max = h.vm<{ maxDate: Date }>().maxDate
+    const now = new Date()
+    expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([now.getFullYear(), now.getMonth(), now.getDate()])
+  })
+
   it.each<{ name: string; patch?: Partial<Vm['queryData']>; types?: unknown[]; photo?: boolean; msg: string }>([
     { name: 'no type in the list', types: [], photo: false, msg: '请选择物品类型！' },
     { name: 'a one-character name', patch: { name: '表' }, msg: '请输入物品名称及规格！' },
@@ -204,6 +211,12 @@ describe('goods registration: edit mode', () => {
   it.each<{ name: string; images: unknown; recordFirst: boolean; slots: Array<[string, string | undefined]> }>([
     { name: 'fewer pictures than slots, record first', images: two, recordFirst: true, slots: [['正面', 'http://img.test/a.jpg'], ['背面', 'http://img.test/b.jpg'], ['包装盒', undefined]] },
     { name: 'more pictures than slots, slots first', images: four, recordFirst: false, slots: [['a', 'http://img.test/1.jpg'], ['b', 'http://img.test/2.jpg'], ['c', 'http://img.test/3.jpg']] },
+    {
+      name: 'pictures stored in another order keep their captions',
+      images: JSON.stringify([{ 背面照: 'http://img.test/b.jpg' }, { 旧标签: 'http://img.test/x.jpg' }, { 正面照: 'http://img.test/a.jpg' }]),
+      recordFirst: true,
+      slots: [['正面照', 'http://img.test/a.jpg'], ['背面照', 'http://img.test/b.jpg'], ['旧标签', 'http://img.test/x.jpg']],
+    },
     { name: 'pictures that are not JSON', images: 'oops', recordFirst: true, slots: [['正面照', undefined], ['背面照', undefined], ['包装盒', undefined]] },
   ])('$name', async ({ images, recordFirst, slots }) => {
     const h = await startHarness({ token: 'tok', storage: { appSystem: 'android' } })

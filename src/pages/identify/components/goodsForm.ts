@@ -197,17 +197,36 @@ export function useGoodsForm(kind: GoodsFormKind) {
     })
   }
 
-  /** Slot i shows stored picture i, once both the slots and the record are there. */
+  /**
+   * The stored pictures into the slots, once both are there: each into the slot of its own caption;
+   * a picture whose caption the type has no slot for takes the next free slot, with its caption.
+   */
   function fillStoredImages(): void {
     if (!editing.value || !recordArrived || !slotsArrived) return
     const slots = photos.slots.value
-    const n = Math.min(slots.length, images.value.length)
-    for (let i = 0; i < n; i++) {
-      const key = Object.keys(images.value[i])[0]
+    const stored = images.value
+      .map((entry) => {
+        const key = Object.keys(entry)[0]
+        return key === undefined ? undefined : { key, src: entry[key] }
+      })
+      .filter((e) => e !== undefined)
+    const taken = new Set<number>()
+    const rest: typeof stored = []
+    for (const e of stored) {
+      const at = slots.findIndex((slot, i) => !taken.has(i) && slot.label === e.key)
+      if (at < 0) rest.push(e)
+      else place(at, e)
+    }
+    for (const e of rest) {
+      const at = slots.findIndex((_, i) => !taken.has(i) && !stored.some((s) => s.key === slots[i].label))
+      if (at >= 0) place(at, e)
+    }
+
+    function place(i: number, e: (typeof stored)[number]) {
+      taken.add(i)
       // A photo the user already chose for this slot wins.
-      if (key === undefined || slots[i].src) continue
-      const src = images.value[i][key]
-      slots.splice(i, 1, { label: key, required: slots[i].required, ...(typeof src === 'string' && src ? { src } : {}) })
+      if (slots[i].src) return
+      slots.splice(i, 1, { label: e.key, required: slots[i].required, ...(typeof e.src === 'string' && e.src ? { src: e.src } : {}) })
     }
   }
 
@@ -230,7 +249,14 @@ export function useGoodsForm(kind: GoodsFormKind) {
   const cancela = choiceTimeClose
 
   const minDate = new Date(startTimes[0], startTimes[1] - 1, startTimes[2])
-  const maxDate = computed(() => new Date(Math.max(endTime.value, startTimes[0]), 11, 31))
+  // No later than today: the back end refuses a purchase in the future.
+  const maxDate = computed(() => {
+    const now = new Date()
+    const lastOfYear = new Date(Math.max(endTime.value, startTimes[0]), 11, 31)
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    if (today > lastOfYear) return lastOfYear
+    return today < minDate ? minDate : today
+  })
 
   function handleShowDigitKeyboard(): void {
     if (!priceByKeyboard) return
