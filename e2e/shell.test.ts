@@ -25,11 +25,19 @@ test('a later start goes straight to the home tab', async ({ page, errors }) => 
   await shot(page, 'home')
 })
 
-test('iOS waiting for the shelves starts on the pledge tab route', async ({ page, errors }) => {
+test('iOS waiting for the shelves starts on the pledge tab route', async ({ page, request, errors }) => {
   void errors
+  // The mode comes from the back end as well as from the last run: both must say the same, or
+  // whichever lands first (the registration answer or the launch page's read) decides the tab.
+  await request.post(API + '__test/state', { data: { channel: { process: 'waitForOnShelves' } } })
   await launch(page, { platform: 'ios', storage: { launchFlag: true, process: 'waitForOnShelves' } })
-  await expect(page.locator('.k-layer[data-route="pages/pawnGoods/pawnGoods"]')).toHaveCount(1)
+  const pledge = top(page, 'pages/pawnGoods/pawnGoods')
+  await expect(pledge).toBeVisible()
+  await expect(pledge.locator('.k-tabbar')).toContainText('我的')
+  await expect(pledge.locator('.k-tabbar').getByText('首页')).toHaveCount(0)
   await expect(page.locator('.k-layer[data-route="pages/homePage/homePage"]')).toHaveCount(0)
+  await shot(page, 'ios-waiting-for-shelves')
+  expect(await page.evaluate(() => localStorage.getItem('process'))).toBe('"waitForOnShelves"')
 })
 
 test('a push message with status 1 shows the home tab', async ({ page, request, errors }) => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
 import { onLaunch, onShow, chooseChannelCode, appGlobals } from '@/app'
 import { config } from '@/config'
@@ -123,9 +123,10 @@ describe('push before the first tab', () => {
     await boot()
     h.ctl.store.set('launchFlag', 'true')
     h.backend.on('GET', 'system/open/version/getVersionNumber', { code: 200, data: {} })
-    h.ctl.push('receive', { payload: { status: 1 } })
+    // Status 6 opens the task hall, which the launch would never open by itself.
+    h.ctl.push('receive', { payload: { status: 6 } })
     await h.open('/pages/index/index')
     await h.flush()
-    expect(h.top().path).toBe('pages/homePage/homePage')
+    await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/homePage/homePage', 'pages/task/task']))
   })
 })
