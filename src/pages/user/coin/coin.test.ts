@@ -37,6 +37,14 @@ describe('coin account', () => {
     expect(h.screen.getByText('张晓明')).toBeTruthy()
   })
 
+  it('the card chooser shows a logo only for a bank that has one', async () => {
+    const h = await open({ cards: [{ id: 7, bankName: '招商银行', bankNo: '6225880012345678', bankNamePinYin: 'zhaoshangyinxing' }, { id: 8, bankName: '某某银行', bankNo: '6200000000001111', bankNamePinYin: 'qitayinxing' }] })
+    await h.user.click(h.screen.getByRole('radio', { name: /银行卡/ }))
+    await h.user.click(h.screen.getByRole('button', { name: '选择银行卡' }))
+    const logos = [...document.body.querySelectorAll('.cn-cardrow img')].map((i) => i.getAttribute('src'))
+    expect(logos).toEqual(['/static/bankCard-img/zhaoshangyinxing.png'])
+  })
+
   it('an Alipay withdrawal sends the first card as bankId; 40003 opens the low-balance popup and stays', async () => {
     const h = await open()
     h.backend.on('POST', WITHDRAW, { code: 40003, msg: '余额不足' })
