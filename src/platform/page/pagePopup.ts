@@ -2,7 +2,7 @@
 // to be teleported is drawn in its page's layer instead of the document body, so it shows only
 // while its page is on screen, never over the page on top, and goes when its page goes.
 import { defineComponent, h, inject, type InjectionKey } from 'vue'
-import { Popup } from 'vant'
+import { Popup } from 'vant/es/popup'
 import 'vant/es/popup/style/index'
 
 export const popupHostKey: InjectionKey<HTMLElement> = Symbol('popupHost')
