@@ -83,9 +83,9 @@ test('the road of a pledge: application, review at the desk, verification, contr
   await pawnTab.getByTestId('pawn-apply-banner').click()
   await page.locator('.van-dialog').filter({ hasText: '请先登录KestrinAPP' }).getByRole('button').first().click()
 
-  // SMS login of the seeded owner.
+  // SMS login of the seeded owner (where the carrier offers its one-tap login, the user declines it).
   const login = top(page, 'pages/login/login')
-  await page.getByTestId('carrier-sheet').getByRole('button', { name: '其他手机号登录' }).click()
+  await page.getByRole('dialog', { name: '本机号码一键登录' }).getByRole('button', { name: /其他手机号登录|切换登录方式/ }).click()
   await login.getByLabel('手机号').fill(OWNER)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(login.getByText(/已发送/)).toBeVisible()
