@@ -139,4 +139,21 @@ describe('invite page', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(h.ctl.toasts.filter((t) => t.title === '保存到相册成功')).toHaveLength(1)
   })
+
+  it.each([
+    ['capture', '图片生成失败，请重试'],
+    ['save', '保存失败，请重试'],
+  ] as const)('a failed %s says so and never says saved', async (step, message) => {
+    vi.useFakeTimers()
+    const h = await startHarness({ token: 'tok' })
+    h.backend
+      .on('GET', 'vmouser/open/auth/getScenesTypeInfo/4/1', { code: 200, data: {} })
+      .on('GET', 'vmouser/base/getInviteQrImage/', { code: 200, data: { code: 'KS10001' } })
+    await h.open('/pages/team/ordinaryUser/inviteUser')
+    h.ctl.albumFails = step
+    await h.user.click(h.screen.getByRole('button', { name: '保存到相册' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual([message])
+    expect(h.ctl.savedToAlbum).toHaveLength(0)
+  })
 })

@@ -57,6 +57,8 @@ export interface MemoryControls {
   openedUrls: string[]
   nextPhoto: ChosenPhoto | Error
   savedToAlbum: string[]
+  /** Which step of saving a picture fails, if any. */
+  albumFails: 'capture' | 'save' | null
   position: Position | Error
   iosPermission: Record<PermissionKind, number>
   androidPermission: Record<string, number>
@@ -123,6 +125,7 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     openedUrls: [],
     nextPhoto: { path: 'blob:photo-1', size: 1000 },
     savedToAlbum: [],
+    albumFails: null,
     position: { latitude: 31.2304, longitude: 121.4737 },
     iosPermission: { camera: 3, photoLibrary: 3, location: 3 },
     androidPermission: {},
@@ -302,9 +305,13 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
       choosePhoto: async () => settle(ctl.nextPhoto),
       crop: async (p) => p,
       async saveToAlbum(p) {
+        if (ctl.albumFails === 'save') throw new Error('saveImageToPhotosAlbum:fail')
         ctl.savedToAlbum.push(p)
       },
-      capture: async () => 'file://capture.png',
+      async capture() {
+        if (ctl.albumFails === 'capture') throw new Error('capture:fail')
+        return 'file://capture.png'
+      },
     },
     location: { getPosition: async () => settle(ctl.position) },
     permissions: {

@@ -341,18 +341,14 @@ function webMedia(): MediaService {
     async crop(photo) {
       return photo
     },
+    // The album of a browser is its downloads: the picture is saved as a PNG file.
     async saveToAlbum(filePath) {
-      const a = document.createElement('a')
-      a.href = filePath
-      a.download = 'kestrin.png'
-      a.click()
+      const { downloadPicture } = await import('./capture')
+      await downloadPicture(filePath, 'kestrin.png')
     },
     async capture(target) {
-      const el = (target ?? document.body) as HTMLElement
-      const { width, height } = el.getBoundingClientRect()
-      const xml = new XMLSerializer().serializeToString(el)
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><foreignObject width="100%" height="100%">${xml}</foreignObject></svg>`
-      return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+      const { capturePng } = await import('./capture')
+      return capturePng((target ?? document.body) as HTMLElement)
     },
   }
 }
