@@ -70,6 +70,8 @@ const TASKS: TaskDef[] = [
     strategyDetailsArray: [
       { type: 'title', value: '下载调研表单，填写后上传' },
       { type: 'form', value: '{base}forms/strategy.html' },
+      { type: 'title', value: '或拍下填好的纸质表单上传' },
+      { type: 'checkImg', value: '{base}assets/tasks/example.svg' },
     ],
   },
   {
