@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { type Json, testKit } from './testkit'
 
-const { backend, call, login, reply } = testKit('pledge-desk')
+const kit = testKit('pledge-desk')
+const { backend, call, login, reply } = kit
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 const NANSHAN = { longitude: 113.9312, latitude: 22.5338 }
@@ -76,6 +77,18 @@ describe('a pledge application through the review desk', () => {
     expect([o.status, o.childStatus]).toEqual([4, 40])
     expect(backend.state.goods.find((g) => g.id === o.commodityId)!.commodityType).toBe(1)
     expect((await desk('pledge.refuseApplication', { orderId: id })).status).toBe(400)
+  })
+})
+
+describe('goods types', () => {
+  it('a house (the "fangchan" menu) is a type of its own, with its picture', async () => {
+    const types = (await call('GET', '/vmopawn/checklist/getTypeList', owner)).data as Json[]
+    const house = types.find((t) => t.type === 2068)!
+    expect(house).toMatchObject({ typeName: '房产', dictType: 'vmo_type_house' })
+    const pic = await kit.request('GET', new URL(String(house.image)).pathname)
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, expect.stringContaining('image/svg+xml')])
+    const body = { userName: '张晓明', locationAddress: '广东省深圳市南山区科技园', day: 20, price: '300000', pawnGoodsName: '南山区两居室', pawnCheckListId: 2068 }
+    expect(await call('POST', '/vmoorder/base/applyForPawnSimplify', owner, body)).toMatchObject({ code: 200 })
   })
 })
 

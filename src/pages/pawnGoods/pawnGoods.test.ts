@@ -79,6 +79,21 @@ describe('pledge tab: jumps', () => {
     expect(h.ctl.events.map((e) => e.text)).toEqual(['', '', '质押页面-申请'])
   })
 
+  it.each([
+    ['"h5" opens an https page in the product page with its popup off', { jumpType: 'h5', jumpUrl: 'https://m.example.cn/loan?a=1' }, 'pages/webH5/productShow'],
+    ['"nativeBar" switches to a tab', { jumpType: 'nativeBar', jumpUrl: '/pages/userCenter/userCenter' }, 'pages/userCenter/userCenter'],
+    ['"h5" refuses an address that is no web page', { jumpType: 'h5', jumpUrl: 'javascript:alert(1)' }, 'pages/pawnGoods/pawnGoods'],
+    ['"nativeBar" refuses a route outside the app', { jumpType: 'nativeBar', jumpUrl: '/pages/no/such' }, 'pages/pawnGoods/pawnGoods'],
+  ])('a category jump: %s', async (_n, jump, path) => {
+    const h = await startHarness({ token: 'tok' })
+    answer(h, { code: 200, data: [{ title: '去看看', subTitle: '质押页面-去看看', imgUrl: '/c.png', ...jump }] })
+    await h.open(PAGE)
+    await h.user.click(h.screen.getByText('去看看'))
+    await h.flush()
+    await vi.waitFor(() => expect(h.top().path).toBe(path))
+    if (path === 'pages/webH5/productShow') expect(JSON.parse(decodeURIComponent(String(h.top().query.item)))).toMatchObject({ popup: 'off', url: jump.jumpUrl, title: '去看看' })
+  })
+
   it('with a token the apply banner opens the application without a query', async () => {
     const h = await startHarness({ token: 'tok' })
     answer(h)
