@@ -103,6 +103,26 @@ describe('a dialog belongs to the page that asked for it', () => {
     expect(answers.at(-1)).toBe('P:one:ok')
   })
 
+  it('a page opened from an answer owns what it asks for while it mounts', async () => {
+    const { pageOverrides } = await import('@/routes')
+    // This page asks the back end as it is set up, before any of its handlers runs.
+    pageOverrides.set('pages/webH5/pawnStrategy', async () => ({
+      default: defineComponent({
+        setup() {
+          sendRequest({ url: 'a/mine' })
+          return () => render('p', 'X')
+        },
+      }),
+    }))
+    h.ctl.store.set('Authorization', JSON.stringify('tok'))
+    h.backend.on('GET', 'a/go', { code: 200 }).on('GET', 'a/mine', { code: 500, msg: '加载失败' })
+    await h.open('/pages/webH5/help')
+    sendRequest({ url: 'a/go', success: () => void navigateTo('/pages/webH5/pawnStrategy') })
+    await h.flush()
+    expect(h.top().path).toBe('pages/webH5/pawnStrategy')
+    expect(h.ctl.shownModal()?.content).toBe('加载失败')
+  })
+
   it('a relaunch answers every dialog of the closed pages', async () => {
     await h.open('/pages/webH5/help')
     ask('one')

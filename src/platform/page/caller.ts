@@ -88,6 +88,9 @@ export function onStackChange(fn: () => void): () => void {
 }
 
 export function stackChanged(): void {
+  // Code that goes on after the stack changed (a new page mounting, above all) is no longer
+  // known to be the earlier caller's.
+  lingering = undefined
   stackListeners.forEach((f) => {
     try {
       f()
