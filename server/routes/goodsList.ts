@@ -4,6 +4,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type Goods, type Order, type User, fillUrls, readFixture, parseChinaTime } from '../state'
+import { statusText, statusTips } from './orders'
 import { fileApplication, firstPicture } from './pawn'
 
 interface Appraiser { userId: number; avatar: string; userName: string; resume: string }
@@ -14,18 +15,6 @@ const DAY_MS = 86400000
 /** Orders that still hold their goods. */
 const OPEN = new Set([0, 1, 2, 3])
 
-const STATUS_TEXT: Record<string, string> = {
-  '0': '审核中', '10': '待签约', '11': '待核验', '12': '待委托保管', '13': '待确认取件地址', '14': '待取件', '15': '运输中', '16': '待存柜',
-  '21': '质押中', '22': '已逾期', '23': '续期中', '24': '寄售中', '31': '赎回中', '32': '赎回中',
-  '40': '审核失败', '41': '已取消', '42': '已拒绝', '43': '已赎回', '44': '已完成', '45': '已关闭',
-}
-const STATUS_TIPS: Record<string, string> = {
-  '0': '平台将在3分钟内为您审核订单', '10': '请尽快完成签约', '12': '请选择委托保管方式', '16': '请前往智能柜存放物品',
-  '21': '请在到期前赎回或续期', '22': '订单已逾期，请尽快赎回', '23': '续期处理中', '24': '物品寄售中',
-  '31': '请前往智能柜取回物品', '32': '物品正在寄回途中', '40': '可重新申请质押', '43': '订单已完成',
-}
-
-const childKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
 const is = (o: Order, status: number, ...child: number[]) => o.status === status && (child.length === 0 || child.includes(o.childStatus))
 
 function daysTo(day: string, now: number): number | null {
@@ -180,8 +169,8 @@ export function goodsListRoutes(app: Hono<AppEnv>, b: Backend): void {
           childStatus: o.childStatus,
           depositType: o.depositType,
           endDay: left === null ? null : is(o, 2, 21) ? Math.max(0, left) : is(o, 2, 22) ? Math.max(0, -left) : null,
-          orderStatusStr: STATUS_TEXT[childKey(o)] ?? '',
-          orderStatusTips: STATUS_TIPS[childKey(o)] ?? '',
+          orderStatusStr: statusText(o),
+          orderStatusTips: statusTips(o),
           image: o.image,
           commodityName: o.name,
           orderSn: o.orderSn,

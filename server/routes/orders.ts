@@ -44,6 +44,10 @@ const PLACES: Record<number, { deviceName: string; qzlkConsignAddress: string; c
 const is = (o: Order, status: number, ...child: number[]) => o.status === status && (child.length === 0 || child.includes(o.childStatus))
 const stateKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
 
+/** The back end's words for an order's state, and its hint line: the same on every list and page. */
+export const statusText = (o: Order): string => STATUS_TEXT[stateKey(o)] ?? ''
+export const statusTips = (o: Order): string => STATUS_TIPS[stateKey(o)] ?? ''
+
 /** Days from today to the last day of the term: 0 due today, negative overdue. */
 export function endDay(o: Order, now = new Date()): number | null {
   const end = parseChinaTime(o.dateEnd.slice(0, 10))
@@ -70,7 +74,7 @@ function listRow(o: Order) {
     orderSn: o.orderSn,
     status: o.status,
     childStatus: o.childStatus,
-    orderStatusStr: STATUS_TEXT[stateKey(o)] ?? '',
+    orderStatusStr: statusText(o),
     image: o.image,
     name: o.name,
     updateTime: o.orderCreateTime,
@@ -183,8 +187,8 @@ export function ordersRoutes(app: Hono<AppEnv>, b: Backend): void {
     const paidOut = o.status === 2 || o.status === 3 || is(o, 4, 43, 44)
     return {
       ...orderRecord(o),
-      orderStatusStr: STATUS_TEXT[stateKey(o)] ?? '',
-      orderStatusTips: STATUS_TIPS[stateKey(o)] ?? '',
+      orderStatusStr: statusText(o),
+      orderStatusTips: statusTips(o),
       endDay: endDay(o),
       serverAddressId: null,
       areaId: null,

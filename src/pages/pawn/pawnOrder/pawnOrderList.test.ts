@@ -177,6 +177,7 @@ describe('order list: cards', () => {
     })
     const cards = h.screen.getAllByTestId('order-card')
     expect(cards.map((c: HTMLElement) => within(c).queryByText(/^¥/)?.textContent ?? '')).toEqual(['¥1500.00', '¥12.34', '', '', ''])
+    expect(cards[0].textContent).toContain('当额¥1500.00')
     expect(cards.map((c: HTMLElement) => within(c).getByTestId('order-state').textContent)).toEqual(['质押中', '质押中', '核验失败', '', ''])
     expect(within(cards[2]).getByTestId('order-state').classList.contains('warn')).toBe(true)
     expect(within(cards[0]).getByText('2025-01-08 09:30 质押放款')).toBeTruthy()

@@ -180,6 +180,30 @@ describe('contract confirmation', () => {
     expect(h.screen.queryByText('机构名称')).toBeNull()
   })
 
+  it('"取消" leaves the place taken and its highlight; a tap on "确认签约" while the places are on their way waits for them', async () => {
+    const h = await start({ query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
+    await h.user.click(custodyLine(h))
+    await h.user.click(popup().getAllByRole('option')[2])
+    await h.user.click(popup().getByText('取消'))
+    expect(custodyLine(h).textContent).toContain('寄存柜存放')
+    await h.user.click(custodyLine(h))
+    expect(popup().getAllByRole('option').map((r) => r.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false'])
+    await h.user.click(popup().getByText('取消'))
+
+    // The places asked again and not answered yet: no signing goes out until they are here.
+    let answer!: (v: { body: unknown }) => void
+    h.backend.on('POST', 'qzlkserver/order/serviceAddressV2', () => new Promise((r) => (answer = r)))
+    h.vm<{ placesState: string }>().placesState = 'none'
+    await h.user.click(h.screen.getByRole('checkbox', { name: '同意协议' }))
+    await h.user.click(h.screen.getByText('确认签约'))
+    expect(h.ctl.toasts.at(-1)?.title).toBe('正在获取委托保管地点，请稍后再试')
+    expect(signBody(h)).toBeUndefined()
+    answer({ body: { code: 200, data: placesOf(2) } })
+    await h.flush()
+    await h.user.click(h.screen.getByText('确认签约'))
+    expect(signBody(h)).toMatchObject({ depositType: 1, depositId: 801 })
+  })
+
   it('with no custody place near, the page says so, sends no signing and keeps saying so after a return', async () => {
     const h = await start({ places: placesOf(0, []), query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
     expect(custodyLine(h).textContent).toContain('附近暂无委托保管地点')

@@ -29,7 +29,14 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
     if (t === 1) return { words: '寄存柜存放', choice: true }
     if (t === 2) return { words: '服务点存放', choice: true }
     // No place taken yet, but some are offered: the user can still pick one.
-    return { words: '', choice: serviceAddressArr.value.length > 0 }
+    /** The highlight back on the place taken, where the list holds it. */
+  function highlightChoice() {
+    const c = depositServiceData.value
+    const at = serviceAddressArr.value.findIndex((p) => custodyType(p.depositType) === custodyType(c.depositType) && text(p.id) !== '' && text(p.id) === text(c.id))
+    if (at >= 0) tabInx.value = at
+  }
+
+  return { words: '', choice: serviceAddressArr.value.length > 0 }
   })
 
   function getServiceAddress() {
@@ -85,9 +92,7 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
       if (!chosen()) depositServiceData.value = servicePoints[0]
     }
     // A kept choice is highlighted where the list holds it, so "确定" does not swap it.
-    const c = depositServiceData.value
-    const at = serviceAddressArr.value.findIndex((p) => custodyType(p.depositType) === custodyType(c.depositType) && text(p.id) !== '' && text(p.id) === text(c.id))
-    if (at >= 0) tabInx.value = at
+    highlightChoice()
     applyChoice()
   }
 
@@ -118,8 +123,15 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
     return out
   }
 
+  /** The highlight back on the place taken, where the list holds it. */
+  function highlightChoice() {
+    const c = depositServiceData.value
+    const at = serviceAddressArr.value.findIndex((p) => custodyType(p.depositType) === custodyType(c.depositType) && text(p.id) !== '' && text(p.id) === text(c.id))
+    if (at >= 0) tabInx.value = at
+  }
+
   return {
     serviceAddressReq, serviceAddressArr, tabInx, depositServiceData, invokingData, placesState, noPlaceNear, NO_PLACE,
-    hasPosition, chosen, custodyLine, getServiceAddress, applyChoice, chooseRow, invokingBody,
+    hasPosition, chosen, custodyLine, getServiceAddress, applyChoice, chooseRow, highlightChoice, invokingBody,
   }
 }
