@@ -286,6 +286,13 @@ add('icon/xuanzhong.png', tickDisc(C.r));
 add('icon/iconxuanzhong.png', tickDisc(C.r));
 add('icon/weixuanzong.png', emptyRing());
 // The carrier sheet's terms box, ticked and not.
+// Retention popup of the loan product page: the card's background, the loan panel and three step pictures.
+add('20221125wl/wl_bj.png', svg(750, 1052,
+  `<rect width="750" height="1052" fill="url(#wlbg)"/><circle cx="640" cy="90" r="160" fill="${C.w}" fill-opacity=".3"/>`,
+  '<linearGradient id="wlbg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF8044"/><stop offset=".34" stop-color="#FFB38A"/><stop offset=".58" stop-color="#FFF4EE"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>'));
+add('20221125wl/wl_bj1.png', svg(690, 220,
+  `<rect x="2" y="2" width="686" height="216" rx="24" fill="${C.w}" stroke="${C.ot}" stroke-width="4"/>`));
+[['doc', 1], ['shield', 2], ['banknote', 3]].forEach(([name, n]) => add(`20221125wl/wl_t${n}.png`, roundel(name, { size: 88 })));
 add('fenmo/checked.png', svg(36, 36, `<circle cx="18" cy="18" r="17" fill="${C.o}"/>` + glyph('check', C.w, 7, 7, 22, 6)));
 add('fenmo/uncheck.png', svg(36, 36, `<circle cx="18" cy="18" r="16" fill="${C.w}" stroke="${C.g4}" stroke-width="2.5"/>`));
 add('onekeyConsignment-img/wancheng.png', tickDisc(C.o));
