@@ -35,6 +35,11 @@ export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/__test/location-reports', (c) => ok(c, b.state.locationReports))
 
+  app.get('/__test/trades', (c) => {
+    const u = b.state.users.find((x) => x.userPhone === (c.req.query('phone') ?? ''))
+    return ok(c, u ? b.state.trades.filter((t) => t.userId === u.userId) : [])
+  })
+
   app.post('/__test/state', async (c) => {
     mergePatch(b.state.settings as unknown as Record<string, unknown>, await body(c))
     return ok(c, b.state.settings)
