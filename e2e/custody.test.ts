@@ -3,8 +3,69 @@ import { desk, dialog, leaveAndReturn, orderOf } from './orderSteps'
 
 // The seeded user with an order in every state.
 const PHONE = '13300133000'
+const LOCKER_ORDER = 7108
 const POINT_ORDER = 7104
 const COURIER_ORDER = 7105
+
+test('locker deposit: sealing first, then the scan opens a door, the desk sees it closed and the success dialog ends the polling; back over it keeps the page below', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, PHONE)
+  await launch(page, { storage: { launchFlag: true, Authorization: token }, platform: 'android' })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/pawn/pawnOrder/pawnOrderList?id=2')
+  const list = top(page, 'pages/pawn/pawnOrder/pawnOrderList')
+  await expect(list.getByText('天梭 力洛克腕表')).toBeVisible()
+  await push(page, `/pages/pawn/pawnOrder/pawnDetails/openBoxScanCode?orderId=${LOCKER_ORDER}`)
+
+  const locker = top(page, 'pages/pawn/pawnOrder/pawnDetails/openBoxScanCode')
+  await expect(locker.getByText('请将质押物品放置在下列指定地点，确保存放后柜门是否关闭')).toBeVisible()
+  await expect(locker.getByText('苹果 iPad Pro 11寸')).toBeVisible()
+  await expect(locker.getByText('请前往智能柜存放物品')).toBeVisible()
+  await expect(locker.getByText('南山科技园智能柜A区')).toBeVisible()
+  await expect(locker.getByText('扫描智能柜上二维码，打开柜门')).toBeVisible()
+  await shot(page, 'locker-scan')
+
+  // Not sealed yet: the page says so and no scan starts.
+  await locker.getByRole('button', { name: '扫一扫' }).click()
+  const sealFirst = dialog(page, '请把物品交给鉴定员进行封存处理后才能存入寄存柜中')
+  await expect(sealFirst).toBeVisible()
+  await shot(page, 'locker-seal-first')
+  await sealFirst.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('scanner')).toHaveCount(0)
+
+  await desk(request, 'custody.sealGoods', { orderId: LOCKER_ORDER })
+  await locker.getByRole('button', { name: '扫一扫' }).click()
+  const scanner = page.getByTestId('scanner')
+  await scanner.getByPlaceholder('编码').fill('LK-NS-A01')
+  await scanner.getByRole('button', { name: '确定' }).click()
+
+  const popup = page.locator('.van-popup').filter({ hasText: '物品放入智能柜中后记得关闭柜门，这样可以保证物品的安全！' })
+  await expect(popup).toBeVisible({ timeout: 10000 })
+  await expect(locker.getByText(/^\d+号柜门已打开$/)).toBeVisible()
+  await shot(page, 'locker-open')
+  // The door is still open: a reminder, and the popup stays.
+  await popup.getByRole('button', { name: '我已关闭柜门' }).click()
+  await expect(page.getByText(/^请确保\d+号柜门已关闭$/)).toBeVisible()
+  await expect(popup).toBeVisible()
+
+  await desk(request, 'custody.closeLockerDoor', { orderId: LOCKER_ORDER })
+  const done = dialog(page, '质押物品存放成功，预计30分钟内质押行进行放款，请注意查收')
+  await expect(done).toBeVisible({ timeout: 10000 })
+  await expect(popup).toBeHidden()
+  await expect(locker.getByText(/^\d+号柜门已关闭$/)).toBeVisible()
+  await shot(page, 'locker-closed')
+
+  // Back while the dialog shows: the order list below stays, and no page replaces it later.
+  await page.goBack()
+  await expect(list.getByText('天梭 力洛克腕表')).toBeVisible()
+  await expect(done).toBeHidden()
+  await page.waitForTimeout(2500)
+  await expect(page.locator('.k-layer[data-route="pages/pawn/pawnOrder/pawnDetails/pawnDetails"]')).toHaveCount(0)
+  await expect(page.locator('.k-layer[data-route="pages/pawn/pawnOrder/pawnDetails/openBoxScanCode"]')).toHaveCount(0)
+  await shot(page, 'locker-back')
+
+  expect(await orderOf(request, PHONE, LOCKER_ORDER)).toMatchObject({ status: 2, childStatus: 20, depositType: 1 })
+})
 
 test('service point and headquarters courier: the point receives the goods at the desk; the courier picks up and the trace follows', async ({ page, request, errors }) => {
   void errors
