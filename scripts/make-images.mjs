@@ -413,6 +413,15 @@ add('icon/boy-icon.png', svg(200, 200,
   `<path d="M66 86c0-26 14-40 34-40s34 12 34 38c-6-10-14-14-22-14-10 6-26 8-46 16Z" fill="${C.g1}"/>` +
   `<circle cx="88" cy="96" r="3.5" fill="${C.g1}"/><circle cx="112" cy="96" r="3.5" fill="${C.g1}"/>` +
   `<path d="M92 112q8 6 16 0" fill="none" stroke="#C7835A" stroke-width="3" stroke-linecap="round"/>`));
+add('icon/girl-icon.png', svg(200, 200,
+  `<rect width="200" height="200" rx="16" fill="${C.g6}"/>` +
+  `<path d="M60 60c0-22 18-36 40-36s40 14 40 36v70H60Z" fill="${C.g1}"/>` +
+  `<path d="M52 200c0-40 20-62 48-62s48 22 48 62Z" fill="#FF7A9A"/>` +
+  `<path d="M88 126h24v18a12 12 0 0 1-24 0Z" fill="#F2C6A0"/>` +
+  `<ellipse cx="100" cy="92" rx="32" ry="38" fill="#F7D4B5"/>` +
+  `<path d="M66 90c0-28 14-42 34-42s34 14 34 42c-10-12-22-20-34-22-10 10-22 18-34 22Z" fill="${C.g1}"/>` +
+  `<circle cx="88" cy="98" r="3.5" fill="${C.g1}"/><circle cx="112" cy="98" r="3.5" fill="${C.g1}"/>` +
+  `<path d="M92 113q8 6 16 0" fill="none" stroke="#C7835A" stroke-width="3" stroke-linecap="round"/>`));
 
 // Logos.
 add('logo.png', logoSvg(192));
