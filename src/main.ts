@@ -9,6 +9,7 @@ import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar
 import { onLaunch, onShow, onHide } from '@/app'
 import { prefetchPages, preloadPage, entryPage } from '@/routes'
 import { loadKit } from '@/platform/web/kit'
+import { loadKitPopup } from '@/platform/page/pagePopup'
 
 bindPlatform(webPlatform())
 // The launch page and the first tab are fetched side by side, before the launch page asks for the tab.
@@ -19,9 +20,10 @@ const app = createApp(App)
 useTabBarStore()
 app.mount('#app')
 void startApp({ onLaunch, onShow, onHide }).then(() => {
-  // The kit's dialogs first: any page may need one at its first failure.
+  // The kit's dialogs and popup first: any page may need one at its first failure.
   const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300))
   idle(() => void loadKit().catch(() => undefined))
+  idle(() => void loadKitPopup().catch(() => undefined))
   setTimeout(() => void prefetchPages(), 2000)
 })
 

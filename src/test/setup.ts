@@ -2,8 +2,12 @@
 import { beforeEach, vi } from 'vitest'
 import { bindPlatform } from '@/platform'
 import { memoryPlatform } from '@/platform/memory'
+import { loadKitPopup } from '@/platform/page/pagePopup'
 
 bindPlatform(memoryPlatform().platform)
+
+// The app warms the kit's popup while idle; tests start with it warm, as a user's taps would.
+await loadKitPopup()
 
 // A refusal that a test provokes warns on purpose (a page refused, a navigation failed): such
 // warnings are shown with the test when it fails, not in a green run. Errors always show.

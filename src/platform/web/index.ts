@@ -5,13 +5,27 @@ import type {
   LocationService, PermissionsService, ScannerService, PushService, PushMessage, PaymentService,
   ShareService, AuthService, ClipboardService, PhoneService, WebViewService, OverlayService,
   InstallerService, StatsService, FilesService, PlatformName, ChosenPhoto, HttpResponse,
+  CarrierLoginResult, CarrierSheetSettings,
 } from '../types'
-import { openSheet } from './sheet'
-import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
+import type { SheetOptions } from './sheet'
 import { apiPath } from '../page/url'
 import { createOverlay } from '../overlay'
 import { createDialogQueue, type DialogOptions } from '../dialogs'
 import { config } from '@/config'
+
+// The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
+function openSheet<T>(o: SheetOptions<T>): Promise<{ value: T; input: string }> {
+  return import('./sheet').then((m) => m.openSheet<T>(o))
+}
+
+let carrier: Promise<typeof import('./carrierSheet')> | undefined
+function openCarrierSheet(s: CarrierSheetSettings, phone: string, masked: string, openId: string): Promise<CarrierLoginResult> {
+  return (carrier ??= import('./carrierSheet')).then((m) => m.openCarrierSheet(s, phone, masked, openId))
+}
+function closeCarrierSheet(): void {
+  // Nothing to close before the sheet's code was ever fetched; after, in call order.
+  void carrier?.then((m) => m.closeCarrierSheet())
+}
 
 function parseStored(raw: string | null): unknown {
   if (raw === null) return undefined

@@ -64,6 +64,8 @@ describe('carrier one-click sheet', () => {
     const auth = webPlatform().auth
     let result: unknown
     void auth.carrierLogin(settings()).then((r) => (result = r))
+    // The sheet's code is fetched when a login first asks for it.
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1))
     const sheet = sheets()[0] as HTMLElement
     expect(sheet.className).not.toContain('full')
     expect(sheet.textContent).toContain('138****8000')
@@ -76,11 +78,10 @@ describe('carrier one-click sheet', () => {
     expect(sheet.textContent).toContain('请先阅读并勾选《用户服务协议》')
     ;(box as HTMLElement).click()
     button('本机号码一键登录').click()
-    await Promise.resolve()
-    expect(result).toMatchObject({ token: 'carrier-13800138000', openId: expect.stringMatching(/^carrier-open-\w+/) })
+    await vi.waitFor(() => expect(result).toMatchObject({ token: 'carrier-13800138000', openId: expect.stringMatching(/^carrier-open-\w+/) }))
     expect(sheets()).toHaveLength(1)
     auth.closeCarrierSheet()
-    expect(sheets()).toHaveLength(0)
+    await vi.waitFor(() => expect(sheets()).toHaveLength(0))
   })
 
   it('shows one sheet at a time; "切换登录方式" and a replaced sheet reject', async () => {
@@ -94,9 +95,10 @@ describe('carrier one-click sheet', () => {
     expect(sheets()).toHaveLength(0)
   })
 
-  it('opens the terms in a page of its own with a way back', () => {
+  it('opens the terms in a page of its own with a way back', async () => {
     const auth = webPlatform().auth
     void auth.carrierLogin(settings()).catch(() => undefined)
+    await vi.waitFor(() => expect(sheets()).toHaveLength(1))
     button('《用户服务协议》').click()
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="carrier-sheet"] iframe')!
     expect(frame.src).toBe('http://localhost:8787/vmouser/index/userService?platform=8')
