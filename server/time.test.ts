@@ -31,11 +31,14 @@ describe('relative fixture dates', () => {
     expect(fillDates(`"${text}"`, NOW)).toBe(`"${want}"`)
   })
 
-  it('a fresh seed has a pledge in its term and no placeholder left anywhere', () => {
+  it('a fresh seed has pledges in their term, close to the end and overdue, and no placeholder left anywhere', () => {
     const seed = seedState(defaultUrls(8787))
-    expect(JSON.stringify(seed)).not.toMatch(/\{(days|ymd|hours):/)
+    expect(JSON.stringify(seed)).not.toMatch(/\{(days|ymd|hours|minutes):/)
     const today = parseChinaTime(dateText())
-    const inTerm = seed.orders.filter((o) => o.status === 2 && o.dateEnd)
-    expect(inTerm.some((o) => parseChinaTime(o.dateStart) <= today && parseChinaTime(o.dateEnd) > today)).toBe(true)
+    const daysLeft = (o: { dateEnd: string }) => (parseChinaTime(o.dateEnd) - today) / 86400_000
+    const pledged = seed.orders.filter((o) => o.status === 2 && o.dateEnd)
+    expect(pledged.some((o) => o.childStatus === 21 && parseChinaTime(o.dateStart) <= today && daysLeft(o) > 3)).toBe(true)
+    expect(pledged.some((o) => o.childStatus === 21 && daysLeft(o) >= 0 && daysLeft(o) <= 3)).toBe(true)
+    expect(pledged.some((o) => o.childStatus === 22 && daysLeft(o) < 0)).toBe(true)
   })
 })
