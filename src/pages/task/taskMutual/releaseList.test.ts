@@ -50,6 +50,29 @@ describe('released list', () => {
     expect(h.top().query).toEqual({ taskMutHelpId: '1' })
   })
 
+  it('a request still on its way when the page is covered does not keep the list empty on the return', async () => {
+    vi.useFakeTimers()
+    const h = await startHarness({ token: 'tok' })
+    let answer: (() => void) | undefined
+    let calls = 0
+    h.backend.on('GET', 'vmouser/taskMutualHelp/issueTaskList/0', () => {
+      calls++
+      // The first answer is slow and only arrives after the return.
+      if (calls === 1) return new Promise((r) => (answer = () => r({ body: { code: 200, rows: ROWS } })))
+      return { body: { code: 200, rows: ROWS } }
+    })
+    await h.open('/pages/task/taskMutual/releaseList')
+    await vi.advanceTimersByTimeAsync(500)
+    await h.open('/pages/task/taskMutual/releaseDetails?id=1', 'push').catch(() => undefined)
+    const { navigateBack } = await import('@/platform/page')
+    await navigateBack()
+    await settle(h)
+    answer?.()
+    await settle(h)
+    expect(calls).toBe(2)
+    expect(cards(h)).toHaveLength(3)
+  })
+
   it('a cancelled request opens the details whatever its pay status', async () => {
     const h = await open()
     h.vm<{ openRow(r: unknown): void }>().openRow(ROWS[2])
