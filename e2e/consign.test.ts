@@ -173,6 +173,14 @@ test('an unpaid purchase counts down in China time and is cancelled after its 20
   await expect(pay.getByRole('timer')).toHaveText(/^19 分钟 \d+ 秒后 订单将自动关闭$/)
   await shot(page, 'consign-countdown')
 
+  // A remark typed before changing the address is still there afterwards, with the new address.
+  await pay.getByPlaceholder('选填，我要给平台留言').fill('改成周末送货')
+  await pay.getByRole('button', { name: '更换地址' }).click()
+  await top(page, 'pages/user/address/addressList').getByTestId('address-card').filter({ hasText: '天河路385号' }).click()
+  await expect(pay.getByText('天河路385号太古汇一座20楼')).toBeVisible()
+  await expect(pay.getByPlaceholder('选填，我要给平台留言')).toHaveValue('改成周末送货')
+  await expect(pay.getByRole('timer')).toHaveText(/^1[89] 分钟 \d+ 秒后 订单将自动关闭$/)
+
   // Twenty minutes pass, for the phone and for the back end.
   await request.post(API + '__test/clock', { data: { advanceMs: 20 * 60_000 } })
   await page.clock.fastForward('20:00')
