@@ -33,6 +33,12 @@ async function redeemWith(page: Page, orderId: number, channel: string, locker =
   await expect(popup.getByText('支付赎回费用')).toBeVisible()
   await expect(popup.getByText('质押金额 + 综合服务费 + 委托保管费')).toBeVisible()
   await popup.getByRole('button', { name: '支付方式' }).click()
+  // Every channel of the dictionary shows with its own picture, the WeChat ones included.
+  const icons = page.getByTestId('pay-channels').locator('.pay-icon')
+  await expect(icons).toHaveCount(5)
+  for (const img of await icons.all()) await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect(page.getByTestId('pay-channels').locator('.pay-channel').filter({ hasText: '微信支付' }).first().locator('.pay-icon')).toHaveAttribute('src', '/static/index-img/weixinzhuce.png')
+  if (orderId === 7109) await shot(page, 'redeem-channels')
   await page.getByTestId('pay-channels').getByRole('radio').filter({ has: page.getByText(channel, { exact: true }) }).click()
   await expect(popup.getByRole('button', { name: '支付方式' })).toContainText(channel)
 }

@@ -9,7 +9,7 @@ import type { UploadResponse } from '@/platform/types'
 // by default, or the given points.
 type Stroke = { points: { x: number; y: number }[] }
 const LINE: Stroke = { points: [{ x: 10, y: 10 }, { x: 30, y: 10 }, { x: 50, y: 10 }] }
-const pads: Array<{ options: Record<string, unknown>; end: (stroke?: Stroke) => void; clear: ReturnType<typeof vi.fn> }> = []
+const pads: Array<{ options: Record<string, unknown>; end: (stroke?: Stroke) => void; clear: ReturnType<typeof vi.fn>; data: () => Stroke[] }> = []
 vi.mock('signature_pad', () => ({
   default: class {
     listeners: Array<() => void> = []
@@ -23,6 +23,7 @@ vi.mock('signature_pad', () => ({
           this.listeners.forEach((l) => l())
         },
         clear: this.clear,
+        data: () => this.strokes,
       })
     }
     addEventListener(_type: string, l: () => void) {
@@ -30,6 +31,9 @@ vi.mock('signature_pad', () => ({
     }
     toData() {
       return this.strokes
+    }
+    fromData(strokes: Stroke[]) {
+      this.strokes = [...strokes]
     }
     off() {}
   },
@@ -162,6 +166,17 @@ describe('signature canvas', () => {
       return e.defaultPrevented
     }
     expect([touch(4), touch(120)]).toEqual([true, false])
+  })
+
+  it('a new window size keeps the drawing and the finished state', async () => {
+    const h = await start()
+    pads[0].end()
+    window.dispatchEvent(new Event('resize'))
+    expect(pads[0].clear).toHaveBeenCalled()
+    expect(pads[0].data()).toEqual([LINE])
+    await finish(h)
+    await h.flush()
+    expect(h.ctl.uploads).toHaveLength(1)
   })
 })
 
