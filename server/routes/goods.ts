@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import { DeskError, deskOp } from '../desk'
-import { type Goods, type GoodsType, type State, CHINA_OFFSET_MS, dateText, dateTimeText, isRecord } from '../state'
+import { type Goods, type GoodsType, type State, CHINA_OFFSET_MS, dateText, dateTimeText, isRecord, now } from '../state'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20
@@ -147,13 +147,13 @@ deskOp({
     const g = registeredGoods(b, params)
     const price = deskAmount(params.identifyPrice)
     if (price === undefined) throw new DeskError('请填写正确的鉴定金额')
-    const now = new Date()
+    const at = new Date(now())
     Object.assign(g, {
       identifyStatus: 1,
       identifyPrice: price,
       identifyReport: text(params.identifyReport) || '鉴定为正品。',
-      identifyTime: dateTimeText(now),
-      identifyApplySn: g.identifyApplySn || `JD${dateText(now).replaceAll('-', '')}${String(g.id).padStart(6, '0')}`,
+      identifyTime: dateTimeText(at),
+      identifyApplySn: g.identifyApplySn || `JD${dateText(at).replaceAll('-', '')}${String(g.id).padStart(6, '0')}`,
       checkUserId: APPRAISER_ID,
     })
     return { id: g.id, identifyStatus: g.identifyStatus, identifyPrice: g.identifyPrice }

@@ -4,7 +4,7 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, fail, me, ok } from '../reply'
 import { pawnFee } from '../orderSeeds'
-import { type Order, type State, type User, dateText, dateTimeText, parseChinaTime } from '../state'
+import { type Order, type State, type User, dateText, dateTimeText, now, parseChinaTime } from '../state'
 
 const DAY_MS = 86400000
 
@@ -49,11 +49,11 @@ export const statusText = (o: Order): string => STATUS_TEXT[stateKey(o)] ?? ''
 export const statusTips = (o: Order): string => STATUS_TIPS[stateKey(o)] ?? ''
 
 /** Days from today to the last day of the term: 0 due today, negative overdue. */
-export function endDay(o: Order, now = new Date()): number | null {
+export function endDay(o: Order, at = new Date(now())): number | null {
   const end = parseChinaTime(o.dateEnd.slice(0, 10))
   if (!o.dateEnd || Number.isNaN(end)) return null
   // Whole days between China-time calendar days.
-  return Math.round((end - parseChinaTime(dateText(now))) / DAY_MS)
+  return Math.round((end - parseChinaTime(dateText(at))) / DAY_MS)
 }
 
 function prompt(o: Order): { prompt: string; pawnStatus: number } {
@@ -148,10 +148,10 @@ export function moveOrder(b: Backend, o: Order, status: number, childStatus: num
 }
 
 /** A pledged order past the last day of its term is overdue: the back end moves it on its own. */
-export function sweepOverdue(s: State, now = new Date()): void {
+export function sweepOverdue(s: State, at = new Date(now())): void {
   for (const o of s.orders) {
     if (!is(o, 2, 21)) continue
-    const left = endDay(o, now)
+    const left = endDay(o, at)
     if (left !== null && left < 0) o.childStatus = 22
   }
 }

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { DeskError, deskOp } from '../desk'
-import { type Goods, type Order, type Place, type State, dateText, dateTimeText, fixturePath } from '../state'
+import { type Goods, type Order, type Place, type State, dateText, dateTimeText, fixturePath, now } from '../state'
 import { addGoods, deskAmount } from './goods'
 import { moveOrder, orderById, setAmounts } from './orders'
 import { custodyType } from './signing'
@@ -72,11 +72,11 @@ type Application = Pick<
 
 /** Files a pledge application as a new order under review; answers the order's id. */
 export function fileApplication(s: State, userId: number, a: Application): number {
-  const now = new Date()
+  const at = new Date(now())
   const id = s.nextId.order++
   const order: Order = {
     id,
-    orderSn: `ZY${dateText(now).replaceAll('-', '')}${String(id).padStart(7, '0')}`,
+    orderSn: `ZY${dateText(at).replaceAll('-', '')}${String(id).padStart(7, '0')}`,
     userId,
     status: 0,
     childStatus: 0,
@@ -87,7 +87,7 @@ export function fileApplication(s: State, userId: number, a: Application): numbe
     fee: 0,
     consignFee: 0,
     amount: 0,
-    orderCreateTime: dateTimeText(now),
+    orderCreateTime: dateTimeText(at),
     dateStart: '',
     dateEnd: '',
     depositType: null,

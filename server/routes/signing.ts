@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import { readFile } from 'node:fs/promises'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type State, dateText, dateTimeText, fixturePath, readFixture } from '../state'
+import { type State, dateText, dateTimeText, fixturePath, now, readFixture } from '../state'
 import { moveOrder, setAmounts } from './orders'
 import { readyForSigning } from './pawn'
 import { UPLOAD_NAME } from './user'
@@ -163,7 +163,7 @@ export function signingRoutes(app: Hono<AppEnv>, b: Backend): void {
     }
     sg.custody.set(o.orderSn, record)
     sg.signImages.set(o.id, sign)
-    const start = new Date()
+    const start = new Date(now())
     const end = new Date(start.getTime() + (o.pawnDay - 1) * 86400000)
     o.depositType = dt
     setAmounts(o, o.pawnPrice, fee)
