@@ -101,12 +101,14 @@ export function validMoney(money: unknown): boolean {
   return /^\d+$/.test(s) && Number(s) > 0
 }
 
-/** Coins a bounty costs: money × rate; the first order pays `discount` of it. */
+/** Coins a bounty costs: money × rate; the first order pays `discount` of it. Kept to cents, so a
+ * fractional rate never shows floating-point tails such as 3.3333333333333335. */
 export function helpCost(money: unknown, rate: number, first: boolean, discount: unknown): { full: number; pay: number; reduction: number } {
-  const full = num(money) * rate
+  const cents = (n: number) => Math.round(n * 100) / 100
+  const full = cents(num(money) * rate)
   if (!first) return { full, pay: full, reduction: 0 }
-  const pay = full * num(discount)
-  return { full, pay, reduction: full - pay }
+  const pay = cents(full * num(discount))
+  return { full, pay, reduction: cents(full - pay) }
 }
 
 /** Coins per yuan from the exchange-rate answer; 0 until it is usable. */

@@ -73,7 +73,7 @@ describe('taken requests', () => {
     expect(h.vm<{ code: string }>().code).toBe('')
   })
 
-  it('联系用户 dials and opens the note; an empty note sends nothing', async () => {
+  it('联系用户 dials and opens the note; an empty note sends nothing, a double tap sends once', async () => {
     const h = await open()
     h.backend.on('POST', 'vmouser/taskMutualHelp/remark', { code: 200 })
     await h.user.click(h.screen.getByRole('button', { name: /联系用户/ }))
@@ -82,8 +82,9 @@ describe('taken requests', () => {
     expect(h.ctl.lastModal()?.content).toBe('提醒信息不能位空！')
     h.ctl.closeModal()
     await h.user.type(body().getByLabelText('记事便签'), '放门口')
-    await h.user.click(body().getByRole('button', { name: '确定' }))
+    await h.user.dblClick(body().getByRole('button', { name: '确定' }))
     await h.flush()
+    expect(h.backend.callsTo('vmouser/taskMutualHelp/remark')).toHaveLength(1)
     expect(h.backend.callsTo('vmouser/taskMutualHelp/remark')[0].body).toMatchObject({ taskMuthelpHelpId: 501, remark: '放门口' })
     expect(h.ctl.lastModal()?.content).toBe('添加成功！')
   })

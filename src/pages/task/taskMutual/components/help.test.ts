@@ -12,6 +12,8 @@ describe('help-request rules', () => {
     expect(helpCost('8', rate, true, 0.5)).toEqual({ full: 800, pay: 400, reduction: 400 })
     expect(helpCost('8', exchangeRate(undefined), true, 0.5).full).toBe(0)
     expect(exchangeRate({ dictLabel: '3', dictValue: '0' })).toBe(0)
+    // A fractional rate is shown to cents, never with a floating-point tail.
+    expect(helpCost('1', exchangeRate({ dictLabel: '10', dictValue: '3' }), true, 0.5)).toEqual({ full: 3.33, pay: 1.67, reduction: 1.66 })
   })
 
   it('masks phones and names', () => {
