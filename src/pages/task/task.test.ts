@@ -91,7 +91,7 @@ describe('task hall', () => {
     const before = h.backend.callsTo('vmouser/open/auth/getScenesTypeInfo/2/1').length
     await h.user.click(within(document.body).getByText('微信'))
     await h.flush()
-    expect(h.ctl.shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', title: '做任务', summary: '赚榛币', href: 'https://k.test/hall', imageUrl: 'http://img/s.png' })
+    expect(h.ctl.shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 0, title: '做任务', summary: '赚榛币', href: 'https://k.test/hall', imageUrl: 'http://img/s.png' })
     expect(h.backend.callsTo('vmouser/open/auth/getScenesTypeInfo/2/1').length).toBe(before + 1)
     expect(vm().popups.share).toBe(false)
   })

@@ -18,7 +18,7 @@ export interface ShareData { title: string; summary: string; imageUrl: string; h
 export async function shareToTarget(sel: ShareSelect, values: ShareData, reload: () => void, close: () => void): Promise<void> {
   if (sel.item.name === 'wx') {
     try {
-      await platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', ...values })
+      await platform.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, ...values })
     } catch (e) {
       console.log('share failed', String((e as Error)?.message ?? e))
     }
@@ -26,7 +26,7 @@ export async function shareToTarget(sel: ShareSelect, values: ShareData, reload:
     close()
   } else if (sel.item.name === 'qq') {
     try {
-      await platform.share.share({ provider: 'qq', ...values })
+      await platform.share.share({ provider: 'qq', type: 1, ...values })
     } catch (e) {
       console.log('share failed', String((e as Error)?.message ?? e))
     }
