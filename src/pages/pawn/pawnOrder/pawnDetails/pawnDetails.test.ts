@@ -126,6 +126,16 @@ describe('details: actions', () => {
     expect(h.ctl.events.map((e) => e.text)).toEqual(['订单详情-再次质押'])
   })
 
+  it('an empty history opens the popup saying there is none', async () => {
+    const h = await open({ ...ORDER, type: 1 })
+    h.backend.on('GET', HISTORY, { code: 200, data: [] })
+    await h.user.click(h.screen.getByRole('button', { name: /查看历史当票/ }))
+    await h.flush()
+    const popup = within(document.body).getByRole('dialog', { name: '历史当票' })
+    expect(within(popup).getByText('暂无历史当票')).toBeTruthy()
+    expect(within(popup).queryAllByTestId('ticket')).toHaveLength(0)
+  })
+
   it('the history loads once, even after the page shows again; a failure asks again', async () => {
     const h = await open({ ...ORDER, type: 1 })
     h.backend.failOn('GET', HISTORY)
