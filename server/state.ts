@@ -71,6 +71,10 @@ export interface User {
   wxOpenId: string | null
   appleOpenId: string | null
   inviteCode: string
+  /** The user whose invitation code this user registered with. */
+  invitedBy?: number
+  /** When this user registered (China time), for the inviter's tasks. */
+  registeredAt?: string
 }
 
 /** The user record as the app receives it: never the password hash or the linked login ids. */

@@ -30,6 +30,21 @@ describe('task service', () => {
     expect((await call('GET', path, a)).data).toMatchObject({ taskStatus: 2, taskAuditUrl: 'http://localhost:8787/uploads/x.jpg' })
   })
 
+  it('a friend who registers with the invitation code after the claim counts for the invite task', async () => {
+    const a = await login('13800138000')
+    expect((await call('GET', '/vmouser/taskInfo/acceptTask/101', a)).code).toBe(200)
+    const phone = '13600003333'
+    const regCode = (await call('GET', `/vmouser/vmo/login/checkUserPhone/${phone}`)).data.regCode
+    await call('GET', `/vmouser/vmo/login/sendMsg/${phone}`)
+    const reg = await call('POST', '/auth/vmo/app/login', undefined, { userPhone: phone, loginType: '0', regCode, password: 'abcd1234', code: kit.lastCode(), inviteCode: 'KS10001' })
+    expect(reg.access_token).toBeTruthy()
+    const [mine] = (await call('GET', '/vmouser/userTask/getUserTasks/1', a)).data
+    const details = (await call('GET', `/vmouser/userTask/getTaskUserInfoDetails/${mine.userTaskId}/${mine.matters[0].userTaskMatterId}`, a)).data
+    expect(details.inviteUsers).toEqual([expect.objectContaining({ userId: reg.user_id, userPhone: '136****3333', remark: '已注册' })])
+    expect(details.matters[0].targetIndex).toBe(1)
+    expect(details.pendingIndex).toBe(2)
+  })
+
   it('sign-in once a day; the gift bag sets up the newbie tasks once', async () => {
     const a = await login('13800138000')
     const before = (await call('GET', '/vmouser/daySign/getMothSignList/', a)).data

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type RegCode, type User, randomToken, smsDigits } from '../state'
+import { type RegCode, type User, dateTimeText, randomToken, smsDigits } from '../state'
 
 /** The login form takes four digits; the binding page sends at the fourth. */
 export const SMS_LENGTH = 4
@@ -153,10 +153,12 @@ export function loginRoutes(app: Hono<AppEnv>, b: Backend): void {
         const bad = passwordProblem(password)
         if (bad) return fail(c, bad)
         const invite = text(q.inviteCode)
-        if (invite && !st().users.some((u) => u.inviteCode === invite)) return fail(c, '邀请编码不存在')
+        const inviter = invite ? st().users.find((u) => u.inviteCode === invite) : undefined
+        if (invite && !inviter) return fail(c, '邀请编码不存在')
         if (!smsMatches(phone, text(q.code), true)) return fail(c, '验证码错误或已失效')
         st().regCodes.delete(text(q.regCode))
-        return c.json(issue(newUser({ userPhone: phone, passwordHash: hashPassword(password) })))
+        // The inviter's invitation tasks count this registration.
+        return c.json(issue(newUser({ userPhone: phone, passwordHash: hashPassword(password), invitedBy: inviter?.userId, registeredAt: dateTimeText() })))
       }
       default:
         return fail(c, '不支持的登录方式')

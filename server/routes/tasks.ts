@@ -6,7 +6,7 @@ import { moveCoins } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type State, type User, dateText, dateTimeText, fillDates, readFixture } from '../state'
+import { type State, type User, dateText, dateTimeText, fillDates, parseChinaTime, readFixture } from '../state'
 import { helpCounts, isHelper } from './community'
 
 type Code = number
@@ -27,7 +27,8 @@ interface TaskDef {
 }
 
 interface UserMatter { userTaskMatterId: number; def: MatterDef; targetIndex: number; status: Code; uploadUrl: string }
-interface UserTask { userTaskId: number; def: TaskDef; taskStatus: Code; claimedAt: number; matters: UserMatter[]; taskAuditUrl: string | null }
+interface Invitee { avatarUrl: string | null; nickName: string; remark: string; userPhone: string; userId: number; createTime: string }
+interface UserTask { userTaskId: number; def: TaskDef; taskStatus: Code; claimedAt: number; matters: UserMatter[]; taskAuditUrl: string | null; invitees?: Invitee[] }
 
 interface Progress {
   /** Status per day of the 30-day cycle: 0 signed, 1 today, 2 to come. */
@@ -165,7 +166,20 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
       p = { signed: 2, signedToday: false, tasks: [], newbieDone: new Set(), coinsToCollect: 0, coinsCollected: 0, giftTaken: false, newbieSaved: false }
       st.users.set(u.userId, p)
     }
+    syncInvites(u, p)
     return { u, p, st }
+  }
+
+  /** Registrations with the user's invitation code since a task was claimed count for its invite matter. */
+  function syncInvites(u: User, p: Progress): void {
+    const invited = b.state.users.filter((x) => x.invitedBy === u.userId && x.registeredAt)
+    for (const ut of p.tasks) {
+      if (ut.taskStatus !== 1) continue
+      const since = invited.filter((x) => parseChinaTime(x.registeredAt ?? '') >= ut.claimedAt - 1000)
+      const phone = (x: User) => (x.userPhone ?? '').replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+      ut.invitees = since.map((x) => ({ avatarUrl: x.avatarUrl, nickName: x.nickName, remark: '已注册', userPhone: phone(x), userId: x.userId, createTime: x.registeredAt ?? '' }))
+      for (const m of ut.matters) if (m.def.taskMatter === 1) m.targetIndex = Math.min(since.length, m.def.taskIndex)
+    }
   }
 
   const cycle = (p: Progress) =>
@@ -195,7 +209,7 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
       timeDescribe: ut ? `剩余${Math.floor(left / 86400000)}天${Math.floor((left % 86400000) / 3600000)}小时${Math.floor((left % 3600000) / 60000)}分钟` : `剩余${d.days}天0小时0分钟`,
       taskAuditUrl: ut?.taskAuditUrl ?? null,
       strategyDetailsArray: (d.strategyDetailsArray ?? []).map((x) => ({ type: x.type, value: fill(x.value, base) })),
-      inviteUsers: [],
+      inviteUsers: ut?.invitees ?? [],
       matters: d.matters.map((m) => {
         const um = ut?.matters.find((x) => x.def.id === m.id)
         return { id: m.id, taskId: d.id, taskMatter: m.taskMatter, taskIndex: m.taskIndex, userTaskMatterId: um?.userTaskMatterId, targetIndex: um?.targetIndex ?? 0, status: um?.status ?? 1, createTime: dateTimeText(new Date(ut?.claimedAt ?? Date.now())) }
