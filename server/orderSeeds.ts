@@ -1,6 +1,6 @@
 // Seeded pledge orders whose dates follow the clock: a fresh start always has an order in its term,
 // one overdue and one close to its end, and one order in each state the order pages branch on.
-import { type Goods, type Order, type User, dateText, dateTimeText, daysFromNow, now } from './state'
+import { type Goods, type Order, type User, dateText, daysFromNow, now } from './state'
 
 /** The comprehensive service fee of a term: 0.04% of the pledged amount a day. */
 export function pawnFee(pawnPrice: number, pawnDay: number): number {
@@ -88,18 +88,10 @@ export interface DatedSeeds {
   orders: Order[]
 }
 
-/**
- * Moves the fixture's own pledged order into a running term and adds the seeded user's orders in
- * every state, each with its goods record, all dated from `clock`.
- */
-export function datedSeeds(base: string, fixtureOrders: Order[], clock = now()): DatedSeeds {
+/** The seeded user's orders in every state, each with its goods record, all dated from `clock`. */
+export function datedSeeds(base: string, clock = now()): DatedSeeds {
   const day = (d: number) => dateText(daysFromNow(d, clock))
   const at = (d: number, time: string) => `${day(d)} ${time}`
-  for (const o of fixtureOrders) {
-    // The pledged order of the first user: ten days into its term.
-    if (o.id === 7001) Object.assign(o, termDates(o.pawnDay, -10, day, at))
-    if (o.id === 7002) o.orderCreateTime = dateTimeText(daysFromNow(0, clock - 600_000))
-  }
   const goods: Goods[] = []
   const orders: Order[] = ROWS.map((r, i) => {
     const id = 7101 + i

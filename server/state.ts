@@ -393,7 +393,7 @@ function seedConsign(urls: Urls, at: number) {
 export function seedState(urls: Urls): State {
   const seed = JSON.parse(fillUrls(readFixture('seed.json'), urls)) as Seed
   clockShift = 0
-  const dated = datedSeeds(urls.base, seed.orders)
+  const dated = datedSeeds(urls.base)
   seed.users.push(...dated.users)
   seed.goods.push(...dated.goods)
   seed.orders.push(...dated.orders)
