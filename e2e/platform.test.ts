@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
 
 const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
 
@@ -67,4 +67,35 @@ test('a home-tab popup that opens while another page covers the tab waits on the
   await expect(home.getByRole('dialog', { name: '版本更新' })).toBeVisible()
   await expect(update.getByText('新的质押流程')).toBeVisible()
   await shot(page, 'platform-popup-back-on-top')
+})
+
+test('a dialog over a loading indicator that blocks taps still takes the tap that closes both', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request)
+  await page.route(`${API}vmouser/auth/contacts*`, async (r) => {
+    await new Promise((done) => setTimeout(done, 1200))
+    await r.fulfill(json({ code: 200, msg: 'ok' }))
+  })
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/user/auth/authContacts')
+  const contacts = top(page, 'pages/user/auth/authContacts')
+  await contacts.getByLabel('直系亲属手机号码').fill('13611112222')
+  await contacts.getByLabel('紧急联系人手机号码').fill('13611113333')
+  await contacts.getByRole('button', { name: '提交认证' }).click()
+
+  const loading = page.locator('.van-toast').filter({ hasText: '加载中...' })
+  await expect(loading).toBeVisible()
+  const dialog = kitDialog(page).filter({ hasText: '联系人资料提交成功！' })
+  await expect(dialog).toBeVisible()
+  // The indicator stays up under the dialog, and the page under both takes no taps.
+  await expect(loading).toBeVisible()
+  await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
+  await shot(page, 'platform-dialog-over-loading')
+
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(loading).toBeHidden()
+  await expect(contacts).toBeHidden()
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
 })

@@ -137,16 +137,19 @@ describe('goods add form: photos and submission', () => {
 
 describe('goods add form: permission and price keyboard', () => {
   it.each([
-    { name: 'Android without a stored tick, camera granted: the pre-prompt', storage: { androidCameraJurisdiction: false }, button: '始终允许' },
+    { name: 'Android without a stored tick, camera refused: the pre-prompt', storage: { androidCameraJurisdiction: false }, camera: 0, button: '始终允许' },
+    { name: 'Android without a stored tick, camera granted: no prompt', storage: { androidCameraJurisdiction: false }, camera: 1, button: null },
     { name: 'iOS with the photo library denied: the settings popup', platform: 'ios' as const, storage: { appSystem: 'ios' }, photoLibrary: 2, button: '打开App权限设置' },
-  ])('when ready, $name', async ({ storage, platform: plat, photoLibrary, button }) => {
+  ])('when ready, $name', async ({ storage, platform: plat, camera, photoLibrary, button }) => {
     const h = await startHarness({ token: 'tok', platform: plat, storage: { appSystem: 'android', ...storage } })
+    if (camera !== undefined) h.ctl.androidPermission['android.permission.CAMERA'] = camera
     if (photoLibrary) h.ctl.iosPermission.photoLibrary = photoLibrary
     h.backend.on('GET', 'vmopawn/checklist/getTypeList', { code: 200, data: TYPES })
     h.backend.on('GET', DICT, { code: 200, rows: [] })
     await h.open(FORM)
     await h.flush()
-    expect(h.screen.getByRole('button', { name: button })).toBeTruthy()
+    if (button) expect(h.screen.getByRole('button', { name: button })).toBeTruthy()
+    else expect(h.screen.queryByRole('button', { name: '始终允许' })).toBeNull()
   })
 
   it('on iOS the price comes from the digit keyboard and the field takes no typing', async () => {

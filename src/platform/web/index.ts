@@ -158,12 +158,19 @@ async function openKitDialog(opts: DialogOptions): Promise<boolean> {
       // The back key is the app's: it closes the dialog's page, and with it the dialog.
       closeOnPopstate: false,
       teleport: 'body',
+      // The kit's dialog takes every popup prop; its option type lists only some of them.
+      ...{ zIndex: DIALOG_LAYER },
     })
     return true
   } catch {
     return false
   }
 }
+
+// The phone draws its dialog over the web view and over any loading indicator; the kit would stack
+// a loading shown later on top of it. A passing toast is still drawn over the dialog.
+const DIALOG_LAYER = 100_000
+const TOAST_LAYER = DIALOG_LAYER + 10
 
 function webDialogs() {
   return createDialogQueue({
@@ -180,7 +187,7 @@ function webUi(): UiService {
     showModal: (opts) => dialogs.open(opts),
     showToast(opts) {
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false })
+      showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, zIndex: type === 'loading' ? undefined : TOAST_LAYER })
     },
     hideToast: () => closeToast(),
     showLoading(opts) {

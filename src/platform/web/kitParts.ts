@@ -2,3 +2,4 @@
 export { showDialog, closeDialog, showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
+import './kit.css'

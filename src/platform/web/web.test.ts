@@ -140,4 +140,17 @@ describe('web dialogs', () => {
     await alerted
     expect(log).toEqual(['one 20001', 'two 500', 'alert'])
   })
+
+  it('stay drawn above a loading indicator raised while they show', async () => {
+    bindPlatform({ ...memoryPlatform().platform, ui: webPlatform().ui })
+    const answered = platform.ui.showModal({ content: '提交成功', showCancel: false })
+    await vi.waitFor(() => expect(message()).toBe('提交成功'))
+    platform.ui.showLoading({ title: '加载中...', mask: true })
+    const toast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.textContent?.includes('加载中...'))
+    await vi.waitFor(() => expect(toast()).toBeTruthy())
+    expect(Number(document.querySelector<HTMLElement>('.van-dialog')!.style.zIndex)).toBeGreaterThan(Number(toast()!.style.zIndex))
+    await confirm()
+    await answered
+    platform.ui.hideLoading()
+  })
 })

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { codeIs, sendRequest } from '@/request'
 import { apiPath, onLoad, onReady, onShow, pageUrl, redirectTo } from '@/platform/page'
-import { checkPermission, readAppSystem, usePermission } from '@/utils/permission'
+import { readAppSystem, usePermission } from '@/utils/permission'
 import { goPageIdleItemsExamples as openExamples, usePhotoSlots } from '@/utils/photoSlots'
 import { placeholderGoodsTypes, sameGoodsType, type GoodsType, type LabeledImage, type PhotoSlot } from '@/types/goods'
 import type { Loose } from '@/types/pawn'
@@ -170,10 +170,9 @@ export function useGoodsForm(kind: GoodsFormKind) {
 
   const goPageIdleItemsExamples = () => openExamples(curSelectType.value.dictType)
 
+  // Android asks the system first, so a camera granted without the stored tick raises no prompt.
   async function readyCheck(): Promise<void> {
-    const out = await checkPermission(appSystem.value, { kind: 'camera', android: 'tickOnly' })
-    if (out === 'settings') perm.openSettings()
-    else if (out === 'prePrompt') perm.openPrePrompt()
+    await perm.ensure()
   }
 
   // ---- edit mode ----

@@ -44,8 +44,7 @@ describe('contacts form', () => {
       deviceBrand: 'TestBrand', deviceModel: 'TestModel', deviceSystem: 'Android 14', devicePlatform: 'android', deviceUuid: 'device-1',
     })
     expect(h.ctl.lastModal()).toMatchObject({ content: '联系人资料提交成功！', showCancel: false })
-    // The tap-blocking mask is down while the dialog waits for its tap.
-    expect(h.ctl.loading).toBe(false)
+    expect(h.ctl.loading).toBe(true)
     h.ctl.closeModal()
     await vi.waitFor(() => expect(h.top().path).toBe('pages/user/auth/auth'), { timeout: 5000 })
     expect(h.ctl.loading).toBe(false)
