@@ -3,7 +3,8 @@ import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures
 
 const A = '13800138000'
 const B = '13700137003'
-const PORTRAIT = 'public/static/icon/boy-icon.png'
+// A wide photo: the portrait frame takes its square middle.
+const PORTRAIT = 'public/static/pawnGoods-img/indexbg.png'
 
 /** The requester sets a payment password through the SMS-confirmed settings call. */
 async function setPayPassword(request: APIRequestContext, token: string, pwd: string): Promise<void> {
@@ -98,7 +99,8 @@ test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in t
   await pageB.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles(PORTRAIT)
   await expect(apply.getByRole('button', { name: '点击拍摄' })).not.toHaveAttribute('aria-busy', 'true')
-  await pageB.waitForTimeout(300)
+  const cropped = apply.getByRole('button', { name: '点击拍摄' }).locator('img')
+  await expect.poll(() => cropped.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([480, 480])
   await apply.getByRole('button', { name: '同意并申请' }).click()
   await expect(dialog(pageB, '申请提交成功请等待审核！')).toBeVisible()
   await shot(pageB, 'mutual-helper-applied')
