@@ -1,7 +1,6 @@
 // In-memory state of the local back end, seeded from the fixture files and reset-able.
 import { readFileSync } from 'node:fs'
 import { randomBytes, randomInt } from 'node:crypto'
-import { datedSeeds } from './orderSeeds'
 
 export interface Urls {
   /** Base URL of the back end as the app knows it, ending in "/". */
@@ -393,10 +392,6 @@ function seedConsign(urls: Urls, at: number) {
 export function seedState(urls: Urls): State {
   const seed = JSON.parse(fillUrls(readFixture('seed.json'), urls)) as Seed
   clockShift = 0
-  const dated = datedSeeds(urls.base)
-  seed.users.push(...dated.users)
-  seed.goods.push(...dated.goods)
-  seed.orders.push(...dated.orders)
   const consign = seedConsign(urls, now())
   return {
     ...seed,

@@ -3,7 +3,6 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, fail, me, ok } from '../reply'
-import { pawnFee } from '../orderSeeds'
 import { type Order, type State, type User, dateText, dateTimeText, now, parseChinaTime } from '../state'
 
 const DAY_MS = 86400000
@@ -154,6 +153,11 @@ export function sweepOverdue(s: State, at = new Date(now())): void {
     const left = endDay(o, at)
     if (left !== null && left < 0) o.childStatus = 22
   }
+}
+
+/** The comprehensive service fee of a term: 0.04% of the pledged amount a day. */
+export function pawnFee(pawnPrice: number, pawnDay: number): number {
+  return Math.round(pawnPrice * 0.0004 * pawnDay)
 }
 
 /** Sets the pledged amount and the term's fees; what is due is the sum of these lines. */
