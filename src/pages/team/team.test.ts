@@ -80,6 +80,36 @@ describe('members', () => {
   })
 })
 
+describe('team orders', () => {
+  const ORDERS = [
+    { id: 1, userName: '甲', depositType: 0, orderSn: 'ZY1', payStatus: 0, storageSite: '总部' },
+    { id: 2, userName: '乙', depositType: 1, orderSn: 'ZY2', payStatus: 1, storageSite: '北区寄存柜A-03' },
+    { id: 3, userName: '丙', depositType: 2, orderSn: 'ZY3', payStatus: 2, storageSite: '服务点' },
+  ]
+
+  it('rows read their state and custody; only an order awaiting inspection opens, and its details name the custody', async () => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend
+      .on('GET', 'vmouser/team/selectTeamOrders/301', { code: 200, data: ORDERS })
+      .on('GET', 'vmouser/team/selectTeamOrderDetail/1', { code: 200, data: { ...ORDERS[0], checkMember: '张晓明', images: [{ 正面: 'http://img.test/a.png' }] } })
+    await h.open('/pages/team/vorlaqk/orderVerification/orderVerification?id=301')
+    const rows = h.screen.getAllByTestId('team-order')
+    expect(rows.map((r) => [r.querySelector('.ov-tag')?.textContent ?? '', r.querySelector('.ov-state')?.textContent])).toEqual([
+      ['', '已支付'],
+      ['寄存柜', '未审核'],
+      ['服务点', '待签约'],
+    ])
+    expect(rows.map((r) => r.textContent?.includes('寄存地点：'))).toEqual([false, true, false])
+    for (const i of [0, 2]) await h.user.click(rows[i])
+    expect(h.top().path).toBe('pages/team/vorlaqk/orderVerification/orderVerification')
+    // The details of the headquarters order, opened directly: "总部点", the inspector and the photos.
+    await h.open('/pages/team/vorlaqk/orderVerification/checkOrderDetails/checkOrderDetails?id=1', 'push')
+    expect(h.screen.getByText('总部点')).toBeTruthy()
+    expect(h.screen.getByText('核验员：张晓明')).toBeTruthy()
+    expect(h.screen.getAllByRole('img').some((img) => (img as HTMLImageElement).src === 'http://img.test/a.png')).toBe(true)
+  })
+})
+
 describe('inspection form', () => {
   async function form(): Promise<Harness> {
     const h = await startHarness({ token: 'tok' })

@@ -99,6 +99,18 @@ describe('release page', () => {
     expect(h.backend.callsTo(PAY)[0].body).toMatchObject({ payPwd: '' })
   })
 
+  it('a double tap on 立即发布 releases once', async () => {
+    const h = await openRelease()
+    let release = () => {}
+    h.backend.on('POST', RELEASE, () => new Promise((r) => (release = () => r({ body: { code: 200, data: { taskMutHelpId: 77 } } }))))
+    await fill(h, '取快递', '8')
+    await h.user.dblClick(h.screen.getByRole('button', { name: '立即发布' }))
+    release()
+    await h.flush()
+    expect(h.backend.callsTo(RELEASE)).toHaveLength(1)
+    expect(body().getByText('请输入支付密码')).toBeTruthy()
+  })
+
   it('the bounty field starts empty, showing its placeholder', async () => {
     const h = await openRelease()
     const m = h.screen.getByLabelText('互助赏金') as HTMLInputElement
