@@ -94,19 +94,19 @@ describe('team orders', () => {
       .on('GET', 'vmouser/team/selectTeamOrderDetail/1', { code: 200, data: { ...ORDERS[0], checkMember: '张晓明', images: [{ 正面: 'http://img.test/a.png' }] } })
     await h.open('/pages/team/vorlaqk/orderVerification/orderVerification?id=301')
     const rows = h.screen.getAllByTestId('team-order')
-    expect(rows.map((r) => [r.querySelector('.ov-tag')?.textContent ?? '', r.querySelector('.ov-state')?.textContent])).toEqual([
+    expect(rows.map((r: HTMLElement) => [r.querySelector('.ov-tag')?.textContent ?? '', r.querySelector('.ov-state')?.textContent])).toEqual([
       ['', '已支付'],
       ['寄存柜', '未审核'],
       ['服务点', '待签约'],
     ])
-    expect(rows.map((r) => r.textContent?.includes('寄存地点：'))).toEqual([false, true, false])
+    expect(rows.map((r: HTMLElement) => r.textContent?.includes('寄存地点：'))).toEqual([false, true, false])
     for (const i of [0, 2]) await h.user.click(rows[i])
     expect(h.top().path).toBe('pages/team/vorlaqk/orderVerification/orderVerification')
     // The details of the headquarters order, opened directly: "总部点", the inspector and the photos.
     await h.open('/pages/team/vorlaqk/orderVerification/checkOrderDetails/checkOrderDetails?id=1', 'push')
     expect(h.screen.getByText('总部点')).toBeTruthy()
     expect(h.screen.getByText('核验员：张晓明')).toBeTruthy()
-    expect(h.screen.getAllByRole('img').some((img) => (img as HTMLImageElement).src === 'http://img.test/a.png')).toBe(true)
+    expect(h.screen.getAllByRole('img').some((img: HTMLElement) => (img as HTMLImageElement).src === 'http://img.test/a.png')).toBe(true)
   })
 })
 
