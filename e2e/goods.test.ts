@@ -130,6 +130,6 @@ test('goods: registration with photos, appraisal at the desk, the report, and a 
   await expect(result.getByTestId('result-submitted')).toBeVisible({ timeout: 15000 })
   await shot(page, 'road-goods-5-result')
 
-  const orders = (await (await request.get(API + '__test/orders?phone=13800138000')).json()).data as { commodityId: number; status: number; pawnDay: number; pawnPrice: number }[]
-  expect(orders.at(-1)).toMatchObject({ commodityId: item.params.goodsId, status: 0, pawnDay: 30 })
+  const orders = (await (await request.get(API + '__test/orders?phone=13800138000')).json()).data as { commodityId: number; status: number; pawnDay: number; pawnPrice: number; fee: number; amount: number }[]
+  expect(orders.at(-1)).toMatchObject({ commodityId: item.params.goodsId, status: 0, pawnDay: 30, pawnPrice: 20000, fee: 240, amount: 20240 })
 })
