@@ -47,19 +47,29 @@ export function top(page: Page, route: string) {
   return page.locator(`.k-layer[data-route="${route}"]`)
 }
 
-/** Start the app with storage seeded (e.g. launchFlag) and a platform chosen. */
-export async function launch(page: Page, opts: { storage?: Record<string, unknown>; platform?: 'ios' | 'android'; channel?: string } = {}): Promise<void> {
+/**
+ * Start the app with storage seeded (e.g. launchFlag) and a platform chosen. The user has already
+ * seen the home tab's product popup within its period unless `homePopupSeen` is false, so roads
+ * that are not about it find the tab bar free.
+ */
+export async function launch(
+  page: Page,
+  opts: { storage?: Record<string, unknown>; platform?: 'ios' | 'android'; channel?: string; homePopupSeen?: boolean } = {},
+): Promise<void> {
   const q = new URLSearchParams()
   if (opts.platform) q.set('platform', opts.platform)
   if (opts.channel !== undefined) q.set('channel', opts.channel)
-  if (opts.storage) {
-    await page.addInitScript((s) => {
+  const popupSeen = opts.homePopupSeen !== false
+  if (opts.storage || popupSeen) {
+    await page.addInitScript(({ s, popupSeen }) => {
       // The app's frames (sandboxed web pages) have no storage of the app.
       if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-    }, opts.storage)
+      // The popup's mark in the app's expiring cache, good for a day so that roads moving the clock stay clear.
+      if (popupSeen) localStorage.setItem('cache:homePopupKey', JSON.stringify({ v: '1', exp: Date.now() + 86_400_000 }))
+    }, { s: opts.storage ?? {}, popupSeen })
   }
   await page.goto('/' + (q.toString() ? '?' + q.toString() : ''))
 }
