@@ -70,13 +70,24 @@ describe('a pledge application through the review desk', () => {
     expect([r.status, r.body.msg]).toEqual([400, msg])
   })
 
-  it('a refused application closes the order as failed and frees its goods', async () => {
-    const id = await apply()
+  it('a refused application closes the order as failed; an appraised item goes back among the free goods', async () => {
+    const body = { userName: '张晓明', locationAddress: '广东省深圳市南山区科技园', day: 20, price: '3000', pawnCommodityId: 5005, pawnCheckListId: 5 }
+    const id = (await call('POST', '/vmoorder/base/applyForPawnSimplify', owner, body)).data as number
+    const g = backend.state.goods.find((x) => x.id === 5005)!
+    expect(g.commodityType).toBe(2)
     expect((await desk('pledge.refuseApplication', { orderId: id })).status).toBe(200)
     const o = backend.state.orders.find((x) => x.id === id)!
     expect([o.status, o.childStatus]).toEqual([4, 40])
-    expect(backend.state.goods.find((g) => g.id === o.commodityId)!.commodityType).toBe(1)
+    expect(g.commodityType).toBe(1)
     expect((await desk('pledge.refuseApplication', { orderId: id })).status).toBe(400)
+
+    // Goods named only in the application were never registered for appraisal, and stay out of it.
+    const other = await apply()
+    await desk('pledge.refuseApplication', { orderId: other })
+    const named = backend.state.goods.find((x) => x.id === backend.state.orders.find((y) => y.id === other)!.commodityId)!
+    expect(named.commodityType).toBe(2)
+    const waiting = (await call('GET', '/__test/desk')).data as { name: string; waiting: { params: Json }[] }[]
+    expect(waiting.find((op) => op.name === 'goods.appraise')!.waiting.map((w) => w.params.goodsId)).not.toContain(named.id)
   })
 })
 

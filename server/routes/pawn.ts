@@ -145,9 +145,9 @@ deskOp({
   run(b, params) {
     const o = deskOrder(b, params, 0)
     moveOrder(b, o, 4, 40)
-    // The goods are free for another application.
+    // An appraised item goes back among the user's own goods, free for another application.
     const g = b.state.goods.find((x) => x.id === o.commodityId)
-    if (g && g.identifyStatus !== 1) g.commodityType = 1
+    if (g && g.identifyStatus === 1) g.commodityType = 1
     return { id: o.id, status: o.status, childStatus: o.childStatus }
   },
 })
