@@ -44,7 +44,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The visible top page's layer. */
 export function top(page: Page, route: string) {
-  return page.locator(`.k-layer[data-route="${route}"]`)
+  // A covered page of the same route stays in the tree, hidden, until the new one has painted.
+  return page.locator(`.k-layer[data-route="${route}"]:not([aria-hidden="true"])`)
 }
 
 /**

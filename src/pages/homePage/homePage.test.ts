@@ -368,8 +368,8 @@ describe('popups belong to their page', () => {
     const { navigateTo, navigateBack } = await import('@/platform/page')
     const homeVm = vm()
     await navigateTo('/pages/webH5/agreement?type=6')
-    await h.flush()
-    expect(homeVm.popups.agreement).toBe(false)
+    // The covered tab leaves the tree once the new page has painted.
+    await vi.waitFor(() => expect(homeVm.popups.agreement).toBe(false))
     await navigateBack()
     await h.flush()
     expect(homeVm.popups.agreement).toBe(true)

@@ -5,7 +5,6 @@ import type {
   LocationService, PermissionsService, ScannerService, PushService, PushMessage, PaymentService,
   ShareService, AuthService, ClipboardService, PhoneService, WebViewService, OverlayService,
   InstallerService, StatsService, FilesService, PlatformName, ChosenPhoto, HttpResponse,
-  CarrierLoginResult, CarrierSheetSettings,
 } from '../types'
 import type { SheetOptions } from './sheet'
 import { apiPath } from '../page/url'
@@ -16,15 +15,6 @@ import { config } from '@/config'
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
 function openSheet<T>(o: SheetOptions<T>): Promise<{ value: T; input: string }> {
   return import('./sheet').then((m) => m.openSheet<T>(o))
-}
-
-let carrier: Promise<typeof import('./carrierSheet')> | undefined
-function openCarrierSheet(s: CarrierSheetSettings, phone: string, masked: string, openId: string): Promise<CarrierLoginResult> {
-  return (carrier ??= import('./carrierSheet')).then((m) => m.openCarrierSheet(s, phone, masked, openId))
-}
-function closeCarrierSheet(): void {
-  // Nothing to close before the sheet's code was ever fetched; after, in call order.
-  void carrier?.then((m) => m.closeCarrierSheet())
 }
 
 function parseStored(raw: string | null): unknown {
@@ -83,7 +73,7 @@ async function blobOf(path: string, file?: Blob): Promise<Blob> {
   return res.blob()
 }
 
-function webHttp(): HttpService {
+export function webHttp(): HttpService {
   return {
     async request(req) {
       const ctrl = new AbortController()
@@ -229,7 +219,7 @@ function detectChannel(): string {
   return sessionStorage.getItem('__channel') ?? config.channel
 }
 
-function deviceId(): string {
+export function deviceId(): string {
   let id = localStorage.getItem('__device_id')
   if (!id) {
     id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
@@ -308,93 +298,6 @@ function webDevice(): DeviceService {
   }
 }
 
-function pickFile(accept: string, capture: boolean): Promise<File> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    if (capture) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const f = input.files?.[0]
-      input.remove()
-      if (f) resolve(f)
-      else reject(new Error('cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('cancel'))
-    })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
-async function compress(file: File): Promise<ChosenPhoto> {
-  try {
-    const bmp = await createImageBitmap(file)
-    const scale = Math.min(1, 1600 / Math.max(bmp.width, bmp.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bmp.width * scale)
-    canvas.height = Math.round(bmp.height * scale)
-    canvas.getContext('2d')?.drawImage(bmp, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
-    if (!blob) throw new Error('encode')
-    const out = new File([blob], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' })
-    return { path: URL.createObjectURL(out), file: out, size: out.size, width: canvas.width, height: canvas.height }
-  } catch {
-    return { path: URL.createObjectURL(file), file, size: file.size }
-  }
-}
-
-/** The centred part of the photo with the asked width:height ratio; the photo itself when it cannot be drawn. */
-async function cropToRatio(photo: ChosenPhoto, w: number, h: number): Promise<ChosenPhoto> {
-  if (!photo.file || !(w > 0) || !(h > 0)) return photo
-  try {
-    const bmp = await createImageBitmap(photo.file)
-    const ratio = w / h
-    const sw = Math.min(bmp.width, bmp.height * ratio)
-    const sh = sw / ratio
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(sw)
-    canvas.height = Math.round(sh)
-    canvas.getContext('2d')?.drawImage(bmp, (bmp.width - sw) / 2, (bmp.height - sh) / 2, sw, sh, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.85))
-    if (!blob) return photo
-    const out = new File([blob], 'crop.jpg', { type: 'image/jpeg' })
-    return { path: URL.createObjectURL(out), file: out, size: out.size, width: canvas.width, height: canvas.height }
-  } catch {
-    return photo
-  }
-}
-
-function webMedia(): MediaService {
-  return {
-    async choosePhoto(opts) {
-      let camera = opts.source.length === 1 && opts.source[0] === 'camera'
-      if (opts.source.length > 1) {
-        const r = await openSheet<number>({ title: '选择图片', buttons: [{ text: '拍照', value: 1 }, { text: '从相册选择', value: 2 }, { text: '取消', value: 0 }] })
-        if (r.value === 0) throw new Error('cancel')
-        camera = r.value === 1
-      }
-      const f = await pickFile('image/*', camera)
-      return opts.compressed === false ? { path: URL.createObjectURL(f), file: f, size: f.size } : compress(f)
-    },
-    async crop(photo, opts) {
-      return cropToRatio(photo, opts?.width ?? 1, opts?.height ?? 1)
-    },
-    // The album of a browser is its downloads: the picture is saved as a PNG file.
-    async saveToAlbum(filePath) {
-      const { downloadPicture } = await import('./capture')
-      await downloadPicture(filePath, 'kestrin.png')
-    },
-    async capture(target) {
-      const { capturePng } = await import('./capture')
-      return capturePng((target ?? document.body) as HTMLElement)
-    },
-  }
-}
-
 function webLocation(): LocationService {
   return {
     getPosition(opts) {
@@ -434,22 +337,6 @@ function webPermissions(): PermissionsService {
     },
     openAppSettings() {
       void openSheet({ title: '应用权限', lines: ['请在浏览器的网站设置中允许Kestrin使用相机和位置，然后返回应用。'], buttons: [{ text: '我知道了', value: 0, primary: true }] })
-    },
-  }
-}
-
-function webScanner(): ScannerService {
-  return {
-    async scan() {
-      const r = await openSheet<boolean>({
-        title: '扫码',
-        lines: ['请输入柜机或条码上的编码'],
-        input: { placeholder: '编码' },
-        buttons: [{ text: '确定', value: true, primary: true }, { text: '取消', value: false }],
-        testId: 'scanner',
-      })
-      if (!r.value || !r.input.trim()) throw new Error('scanCode:fail cancel')
-      return { result: r.input.trim(), scanType: 'QR_CODE' }
     },
   }
 }
@@ -495,160 +382,10 @@ function webPush(): PushService {
   }
 }
 
-/** The trade an app-payment order string is for (its out_trade_no), or the string itself. */
-export function tradeOf(orderInfo: string): string {
-  const m = /(?:^|&)(?:out_trade_no|tradeSn)=([^&]*)/.exec(orderInfo)
-  if (m) {
-    try {
-      return decodeURIComponent(m[1].replace(/\+/g, ' '))
-    } catch {
-      return m[1]
-    }
-  }
-  try {
-    const biz = /biz_content=([^&]*)/.exec(orderInfo)
-    if (biz) return String((JSON.parse(decodeURIComponent(biz[1])) as { out_trade_no?: string }).out_trade_no ?? '')
-  } catch {
-    /* not an order string we can read */
-  }
-  return orderInfo
-}
-
 /** The app's visibility listeners, so a stand-in that plays another app can leave the app and come back. */
 const visibilityHandlers = new Set<(visible: boolean) => void>()
-function setAppVisible(visible: boolean): void {
+export function setAppVisible(visible: boolean): void {
   for (const h of [...visibilityHandlers]) h(visible)
-}
-
-function webPayment(): PaymentService {
-  return {
-    // The Alipay app is played by the back end's payment page, in a window of its own; it tells
-    // us when the trade is paid, and closing it unpaid is a cancel.
-    alipay(orderInfo) {
-      const trade = tradeOf(orderInfo)
-      const url = config.siteBaseUrl + apiPath('alipay/pay/', trade)
-      const origin = new URL(config.siteBaseUrl).origin
-      const w = window.open(url, 'kestrin-alipay')
-      if (!w) return Promise.resolve({ ok: false, message: '打开支付宝失败' })
-      return new Promise((resolve) => {
-        const finish = (r: { ok: boolean; cancelled?: boolean; message?: string }) => {
-          window.removeEventListener('message', onMessage)
-          clearInterval(timer)
-          resolve(r)
-        }
-        const onMessage = (ev: MessageEvent) => {
-          const d = ev.data as { type?: string; status?: string; tradeSn?: string } | null
-          if (ev.origin !== origin || ev.source !== w || !d || d.type !== 'kestrin-pay' || d.tradeSn !== trade) return
-          finish(d.status === 'paid' ? { ok: true } : { ok: false, message: '支付失败' })
-        }
-        window.addEventListener('message', onMessage)
-        const timer = setInterval(() => {
-          if (w.closed) finish({ ok: false, cancelled: true, message: '用户取消' })
-        }, 500)
-      })
-    },
-    async openPayPage(url) {
-      if (!/^https?:\/\//i.test(url)) throw new Error('openURL:fail')
-      window.open(url, '_blank')
-    },
-    hasWeixin: async () => true,
-    // The mini program is another app: the app goes to the background while it runs, and the
-    // stand-in pays the trade of its path with the token it was given, as the real one does.
-    async launchMiniProgram(opts) {
-      const query = new URLSearchParams(opts.path.split('?')[1] ?? '')
-      const tradeSn = query.get('tradeSn') ?? ''
-      const token = query.get('token') ?? ''
-      setAppVisible(false)
-      try {
-        const lines = [`小程序 ${opts.id}`, tradeSn ? `交易号：${tradeSn}` : opts.path.replace(/token=[^&]*/, 'token=***')]
-        const r = await openSheet<boolean>({ title: '微信支付', lines, buttons: [{ text: '确认支付', value: true, primary: true }, { text: '返回应用', value: false }], testId: 'mini-program' })
-        if (r.value && tradeSn) {
-          const res = await fetch(config.siteBaseUrl + 'wxpay/mini/pay', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + token },
-            body: JSON.stringify({ tradeSn }),
-          }).catch(() => undefined)
-          const paid = res?.ok === true && ((await res.json().catch(() => ({}))) as { code?: unknown }).code === 200
-          await openSheet({ title: '微信支付', lines: [paid ? '支付成功' : '支付失败'], buttons: [{ text: '返回应用', value: 0, primary: true }], testId: 'mini-program-done' })
-        }
-      } finally {
-        setAppVisible(true)
-      }
-    },
-  }
-}
-
-function webShare(): ShareService {
-  return {
-    providers: async () => ['weixin', 'qq'],
-    async share(opts) {
-      if (navigator.share && opts.href) {
-        try {
-          await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
-          return
-        } catch {
-          /* fall back to the sheet */
-        }
-      }
-      const where = opts.provider === 'qq' ? 'QQ' : '微信'
-      const r = await openSheet<boolean>({ title: '分享到' + where, lines: [opts.title ?? '', opts.summary ?? '', opts.href ?? ''].filter(Boolean), buttons: [{ text: '发送', value: true, primary: true }, { text: '取消', value: false }], testId: 'share' })
-      if (!r.value) throw new Error('share:fail cancel')
-    },
-  }
-}
-
-function maskPhone(p: string): string {
-  return p.length === 11 ? p.slice(0, 3) + '****' + p.slice(7) : p
-}
-
-function webAuth(): AuthService {
-  const phone = config.carrierPhone
-  return {
-    // The carrier keeps one open id per phone and app; this stand-in keeps one per device.
-    carrierLogin: (settings) => openCarrierSheet(settings, phone, maskPhone(phone), 'carrier-open-' + deviceId().slice(0, 16)),
-    closeCarrierSheet,
-    async weixinLogin() {
-      const r = await openSheet<boolean>({ title: '微信登录', lines: ['允许Kestrin使用你的微信账号登录'], buttons: [{ text: '允许', value: true, primary: true }, { text: '拒绝', value: false }] })
-      if (!r.value) throw new Error('cancel')
-      return { code: 'wx-' + deviceId().slice(0, 12) }
-    },
-    async appleLogin() {
-      const r = await openSheet<boolean>({ title: '通过Apple登录', lines: ['使用Apple ID登录Kestrin'], buttons: [{ text: '继续', value: true, primary: true }, { text: '取消', value: false }] })
-      if (!r.value) throw new Error('cancel')
-      return { identityToken: 'apple-' + deviceId().slice(0, 12), user: 'apple-' + deviceId().slice(0, 8) }
-    },
-  }
-}
-
-function webClipboard(): ClipboardService {
-  return {
-    async copy(text) {
-      try {
-        await navigator.clipboard.writeText(text)
-        return
-      } catch {
-        const ta = document.createElement('textarea')
-        ta.value = text
-        ta.style.position = 'fixed'
-        ta.style.opacity = '0'
-        document.body.appendChild(ta)
-        ta.select()
-        const ok = document.execCommand('copy')
-        ta.remove()
-        if (!ok) throw new Error('setClipboardData:fail')
-      }
-    },
-  }
-}
-
-function webPhone(): PhoneService {
-  return {
-    async call(number) {
-      const a = document.createElement('a')
-      a.href = 'tel:' + number.replace(/[^\d+-]/g, '')
-      a.click()
-    },
-  }
 }
 
 function webWebView(): WebViewService {
@@ -680,33 +417,28 @@ function webWebView(): WebViewService {
   }
 }
 
-function webInstaller(): InstallerService {
-  return {
-    async install(file) {
-      await openSheet({ title: '安装更新', lines: ['浏览器中无法直接安装，请下载安装包后安装。'], buttons: [{ text: '下载安装包', value: 0, primary: true }] })
-      const a = document.createElement('a')
-      a.href = file
-      a.download = ''
-      a.rel = 'noopener'
-      a.click()
-    },
+type Services = typeof import('./services')
+let services: Promise<Services> | undefined
+const loadServices = () => (services ??= import('./services'))
+
+/**
+ * A service whose code is fetched on its first call: every method answers a promise, and a call
+ * made while the code is on its way runs when it arrives, in call order. Its methods are named
+ * (all of them: the type checks it), so the service is a plain object like the others.
+ */
+function later<S extends object>(make: (m: Services) => S, methods: { [K in keyof S]-?: true }): S {
+  let made: Promise<S> | undefined
+  const get = () => (made ??= loadServices().then(make))
+  const out: Record<string, (...a: unknown[]) => Promise<unknown>> = {}
+  for (const name of Object.keys(methods)) {
+    out[name] = (...args) => get().then((svc) => (svc as Record<string, (...a: unknown[]) => unknown>)[name](...args))
   }
+  return out as unknown as S
 }
 
 export const statsLog: Array<{ name: string; text: string }> = []
 function webStats(): StatsService {
   return { event: (name, text) => void statsLog.push({ name, text }) }
-}
-
-function webFiles(): FilesService {
-  const http = webHttp()
-  return {
-    async pickAndUpload(opts) {
-      const f = await pickFile(opts.accept ?? '*/*', false)
-      const res = await http.upload({ url: opts.url, filePath: '', file: f, fieldName: opts.fieldName, headers: opts.headers, timeoutMs: config.timeouts.upload })
-      return { name: f.name, size: f.size, answer: res.data }
-    },
-  }
 }
 
 export function webPlatform(): Platform {
@@ -716,20 +448,20 @@ export function webPlatform(): Platform {
     http: webHttp(),
     ui: webUi(),
     device: webDevice(),
-    media: webMedia(),
+    media: later((m) => m.webMedia(), { choosePhoto: true, crop: true, saveToAlbum: true, capture: true }),
     location: webLocation(),
     permissions: webPermissions(),
-    scanner: webScanner(),
+    scanner: later((m) => m.webScanner(), { scan: true }),
     push: webPush(),
-    payment: webPayment(),
-    share: webShare(),
-    auth: webAuth(),
-    clipboard: webClipboard(),
-    phone: webPhone(),
+    payment: later((m) => m.webPayment(), { alipay: true, openPayPage: true, hasWeixin: true, launchMiniProgram: true }),
+    share: later((m) => m.webShare(), { providers: true, share: true }),
+    auth: later((m) => m.webAuth(), { carrierLogin: true, closeCarrierSheet: true, weixinLogin: true, appleLogin: true }),
+    clipboard: later((m) => m.webClipboard(), { copy: true }),
+    phone: later((m) => m.webPhone(), { call: true }),
     webview: webWebView(),
     overlay: createOverlay(),
-    installer: webInstaller(),
+    installer: later((m) => m.webInstaller(), { install: true }),
     stats: webStats(),
-    files: webFiles(),
+    files: later((m) => m.webFiles(), { pickAndUpload: true }),
   }
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
-import { webStorage, webCache, tradeOf, webPlatform } from './index'
+import { webStorage, webCache, webPlatform } from './index'
+import { tradeOf } from './services'
 import { carrierSheetSettings } from '@/pages/login/components/carrierSettings'
 import { memoryPlatform } from '../memory'
 import { bindPlatform, platform } from '@/platform'
