@@ -165,7 +165,7 @@ deskOp({
   area: '质押订单',
   label: '核验通过，去签约',
   fields: [
-    { name: 'pawnPrice', label: '当额（元）' },
+    { name: 'pawnPrice', label: '当额（元，不填按申请金额）' },
     { name: 'depositType', label: '保管方式 0总部 1柜 2服务点', value: '1' },
   ],
   waiting: (b) => waitingOrders(b, (o) => o.status === 1 && o.childStatus === 11),
