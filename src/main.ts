@@ -7,7 +7,7 @@ import { livePageCount } from '@/platform/page/stack'
 import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide } from '@/app'
-import { prefetchPages, preloadPage, entryPage } from '@/routes'
+import { prefetchPages, preloadPage, entryPage, loadRouteTable } from '@/routes'
 import { loadKit } from '@/platform/web/kit'
 import { loadKitPopup } from '@/platform/page/pagePopup'
 
@@ -24,6 +24,7 @@ void startApp({ onLaunch, onShow, onHide }).then(() => {
   const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300))
   idle(() => void loadKit().catch(() => undefined))
   idle(() => void loadKitPopup().catch(() => undefined))
+  idle(() => void loadRouteTable().catch(() => undefined))
   setTimeout(() => void prefetchPages(), 2000)
 })
 

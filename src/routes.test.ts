@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, existsSync } from 'node:fs'
-import { routes, tabPages, entryPage, appWindow, type RouteDef } from './routes'
+import { tabPages, entryPage, appWindow, type RouteDef } from './routes'
+import { routes } from './routeTable'
 import { tabSets } from './store/modules/tabBar'
 import { config } from './config'
 import shell from './appManifest.json'

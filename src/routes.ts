@@ -50,111 +50,40 @@ export const appWindow = {
 export const entryPage = 'pages/index/index'
 export const tabPages = ['pages/homePage/homePage', 'pages/pawnGoods/pawnGoods', 'pages/userCenter/userCenter']
 
-export const routes: RouteDef[] = [
+/** The launch page and the three tabs: the first paint needs their windows before the rest of the table arrives. */
+export const firstRoutes: RouteDef[] = [
   {"path": "pages/index/index", "isQuit": true, "native": true, "style": {"title": "引导页", "bar": "none"}},
   {"path": "pages/homePage/homePage", "isQuit": true, "isTabBar": true, "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
   {"path": "pages/pawnGoods/pawnGoods", "isQuit": true, "isTabBar": true, "style": {"title": "质押", "bar": "none"}},
   {"path": "pages/userCenter/userCenter", "isQuit": true, "isTabBar": true, "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/webH5/help", "style": {"title": "帮助中心"}},
-  {"path": "pages/webH5/agreement", "style": {"title": "查看内容"}},
-  {"path": "pages/webH5/pawnAdvantage", "style": {"title": "质押优势"}},
-  {"path": "pages/webH5/pawnStrategy", "style": {"title": "渠道合作"}},
-  {"path": "pages/webH5/agent", "style": {"title": "Kestrin高校代理招募"}},
-  {"path": "pages/webH5/attractInvestment", "style": {"title": "Kestrin加盟合作", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "pages/webH5/appraisal", "style": {"title": "鉴定师加盟合作", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "pages/webH5/pawnExample", "style": {"title": "物品照片上传范例", "buttons": [{"type": "close", "float": "left"}], "animation": {"type": "slide-in-bottom", "duration": 400}}},
-  {"path": "pages/webH5/pdfViewer", "style": {"title": ""}},
-  {"path": "pages/webH5/alipay", "style": {"title": "支付宝"}},
-  {"path": "pages/login/login", "style": {"title": "登录/注册", "buttons": [{"type": "close", "float": "left"}], "animation": {"type": "slide-in-bottom", "duration": 400}}},
-  {"path": "pages/login/InvitationPerfect", "style": {"bar": "custom", "animation": {"type": "pop-in", "duration": 300}}},
-  {"path": "pages/login/wechatLoginRegister", "style": {"bar": "custom", "animation": {"type": "pop-in", "duration": 300}}},
-  {"path": "pages/user/setUp/setUpModifyland", "style": {"title": "设置登陆密码"}},
-  {"path": "pages/user/address/addressList", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}}},
-  {"path": "pages/user/address/addressModify", "style": {"title": "修改地址"}},
-  {"path": "pages/user/address/addressAdd", "style": {"title": "新增地址"}},
-  {"path": "pages/user/auth/auth", "style": {"title": "个人资料"}},
-  {"path": "pages/user/auth/authEducation", "style": {"title": "学历信息完善"}},
-  {"path": "pages/user/auth/authRealName", "style": {"title": "实名信息完善", "textColor": "white", "gradient": ["#FEB559", "#EE9108"]}},
-  {"path": "pages/user/bankCard/bankCardAdd", "style": {"title": "新增银行卡"}},
-  {"path": "pages/user/auth/authContacts", "style": {"title": "联系人认证"}},
-  {"path": "pages/user/setUp/setUp", "style": {"title": "设置", "textColor": "white", "gradient": ["#FF5352", "#FF7F44"]}},
-  {"path": "pages/user/bankCard/bankCardList", "style": {"title": "我的银行卡"}},
-  {"path": "pages/login/bindingPhone", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}}},
-  {"path": "pages/login/unInvitedPerfect", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/user/setUp/setUpModifyPayment", "style": {"title": "设置支付密码"}},
-  {"path": "pages/user/setUp/setUpBindingPhone", "style": {"title": "绑定手机号"}},
-  {"path": "pages/user/setUp/setUpCancel", "style": {"title": "账号注销"}},
-  {"path": "pages/pawn/pawnApply/pawnApplySimplify", "style": {"title": "申请质押", "textColor": "white", "gradient": ["#FF5352", "#FF7F44"]}},
-  {"path": "pages/pawn/pawnApply/pawnApply", "style": {"title": "申请质押"}},
-  {"path": "pages/goods/goodsList", "style": {"title": "我的质押物"}},
-  {"path": "pages/goods/goodsAdd", "style": {"title": "新增质押物品"}},
-  {"path": "pages/identify/theGoods", "style": {"title": "登记鉴定物品"}},
-  {"path": "pages/identify/registerEnd", "style": {"title": "鉴定物品登记成功"}},
-  {"path": "pages/identify/identifyDetails", "style": {"title": "我的物品详情"}},
-  {"path": "pages/pawn/pawnApply/pawnApplyResult", "style": {"title": "申请质押", "textColor": "white", "gradient": ["#FF5352", "#FF7F44"]}},
-  {"path": "pages/pawn/pawnOrder/pawnOrderList", "style": {"title": "订单列表"}},
-  {"path": "pages/pawn/pawnOrder/orderAudit/orderCheck", "style": {"title": "专业核验"}},
-  {"path": "pages/pawn/pawnOrder/pawnSign/contractConfirm", "style": {"title": "确定质押"}},
-  {"path": "pages/pawn/pawnOrder/orderAudit/orderAudit", "style": {"title": "审核中", "barColor": "#FEE15F"}},
-  {"path": "pages/pawn/pawnOrder/orderAudit/orderAuditFail", "style": {"title": "审核失败"}},
-  {"path": "pages/pawn/pawnOrder/pawnSign/signCanvas", "style": {"title": "电子签名", "popGesture": "none"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/pawnDetails", "style": {"title": "质押详情"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/redeemApply", "style": {"title": "申请赎回"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/openBoxBySn", "style": {"title": "赎回中"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/openBoxScanCode", "style": {"title": "委托保管信息"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/pickUpAddressConfirm", "style": {"title": "寄存核验"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/receivedConfirm", "style": {"title": "订单详情"}},
-  {"path": "pages/pawn/pawnOrder/pawnDetails/continueApply", "style": {"title": "质押申请续期"}},
-  {"path": "pages/pawn/pawnOrder/pawnSign/depositFeeConfirm", "style": {"title": "委托保管确认"}},
-  {"path": "pages/pawn/pawnOrder/pawnSign/signResult", "style": {"title": "质押操作提醒"}},
-  {"path": "pages/consignMarket/consignMarket", "style": {"title": "物品集市"}},
-  {"path": "pages/consign/goodsDetails", "style": {"bar": "custom"}},
-  {"path": "pages/consign/orderConfirm", "style": {"title": "确认订单"}},
-  {"path": "pages/consign/orderList", "style": {"title": "购买列表", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "pages/consign/orderDetails", "style": {"title": "购买详情"}},
-  {"path": "pages/consign/consignRelease", "style": {"title": "寄卖发布"}},
-  {"path": "pages/consign/consignDetails", "style": {"title": "寄卖详情", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "pages/task/task", "style": {"title": "任务中心攻略指南"}},
-  {"path": "pages/team/vorlaqk/qorvShaoList", "style": {"title": "我的榛少"}},
-  {"path": "pages/team/vorlaqk/orderVerification/orderVerification", "style": {"title": "待核验订单"}},
-  {"path": "pages/team/ordinaryUser/inviteUser", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}}},
-  {"path": "pages/team/vorlaqk/orderVerification/checkOrderDetails/checkOrderDetails", "style": {"title": "待核验订单"}},
-  {"path": "pages/team/vorlaqk/orderVerification/checkOrderDetails/submitInspectionOrder/submitInspectionOrder", "style": {"title": "待核验订单"}},
-  {"path": "pages/task/taskSignIn/taskSignIn", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/task/taskRecommend/inviteUsersList", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/task/taskRecommend/taskStrategyForm", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/task/taskRecommend/taskStrategy", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/user/coin/coin", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}}},
-  {"path": "pages/user/coin/coinTradeList", "style": {"title": "榛币明细"}},
-  {"path": "pages/user/coin/coinExchangeDetails", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/task/taskRecommend/list", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/user/coin/coinExchangeList", "style": {"title": "兑换记录"}},
-  {"path": "pages/team/ordinaryUser/teamList", "style": {"title": "我的邀约用户"}},
-  {"path": "pages/team/ordinaryUser", "style": {"title": "我的邀请用户", "textColor": "white", "gradient": ["#FFBB23", "#FF9D4E"]}},
-  {"path": "pages/task/taskMutual/releaseTask", "style": {"title": "发布互助"}},
-  {"path": "pages/task/taskMutual/taskHelperApply", "style": {"title": "申请成为vud"}},
-  {"path": "pages/task/taskMutual/list", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/task/taskMutual/releaseList", "style": {"title": "我发布的互助任务"}},
-  {"path": "pages/task/taskMutual/releaseDetails", "style": {"bar": "custom", "animation": {"type": "slide-in-right", "duration": 300}, "transparent": true}},
-  {"path": "pages/team/vorlaqk", "style": {"title": "我的榛"}},
-  {"path": "pages/fenmo/apply/apply", "style": {"bar": "none"}},
-  {"path": "pages/fenmo/apply/auth", "style": {"bar": "none"}},
-  {"path": "pages/fenmo/apply/applyResult", "style": {"bar": "none"}},
-  {"path": "pages/fenmo/product/index", "style": {"bar": "none", "pullDownRefresh": true, "backgroundColor": "#F8F8F8"}},
-  {"path": "pages/webH5/productShow", "subWindows": [{"id": "popupBack", "path": "pages/webH5/popupwl/popupwl", "position": "bottom", "width": "100%", "height": "1052rpx", "background": "transparent"}], "style": {"title": "产品详情", "buttons": [{"type": "back", "float": "left"}], "animation": {"type": "slide-in-bottom", "duration": 100}}},
-  {"path": "components/kvy-web-view", "style": {"title": "", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "components/fnm-web-view", "style": {"title": "", "textColor": "white", "buttons": [{"type": "back", "float": "left"}]}},
-  {"path": "pages/fenmo/product/detail", "style": {"title": "", "textColor": "white"}},
-  {"path": "pages/fenmo/apply/applyComfirm", "style": {"title": "", "textColor": "white"}},
-  {"path": "pages/fenmo/apply/applyRecord", "style": {"title": "", "textColor": "white"}},
-  {"path": "pages/fenmo/product/record", "style": {"title": "", "textColor": "white"}},
-  {"path": "pages/fenmo/webH5/apply", "style": {"title": "", "textColor": "white"}},
 ]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+const byPath = new Map(firstRoutes.map((r) => [r.path, r]))
 
+/** A route of the table; before the whole table has arrived, only the launch page and the tabs. */
 export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path.replace(/^\//, ''))
+}
+
+let table: Promise<RouteDef[]> | undefined
+/** The whole route table, fetched with the page loaders at the first navigation or when idle. */
+export function loadRouteTable(): Promise<RouteDef[]> {
+  table ??= import('./pageModules').then(
+    (m) => {
+      for (const r of m.routes) byPath.set(r.path, r)
+      return m.routes
+    },
+    (e: unknown) => {
+      table = undefined
+      throw e
+    },
+  )
+  return table
+}
+
+/** A route of the whole table, waiting for it when needed. */
+export async function findRouteAsync(path: string): Promise<RouteDef | undefined> {
+  return findRoute(path) ?? (await loadRouteTable(), findRoute(path))
 }
 
 type Loader = () => Promise<{ default: Component }>
@@ -207,7 +136,7 @@ export async function prefetchPages(
   idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200)),
   laterMs = 8000,
 ): Promise<void> {
-  const modules = await pageModules()
+  const [modules, routes] = await Promise.all([pageModules(), loadRouteTable()])
   const keys = routes.map((r) => moduleKey(r.path)).filter((k) => k in modules)
   const firstTier = keys.filter((k) => !/^\.\/(pages\/(pawn\/pawnOrder|consign|consignMarket|task|team|user\/coin|fenmo)\/|components\/)/.test(k))
   const rest = keys.filter((k) => !firstTier.includes(k))

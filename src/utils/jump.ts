@@ -1,6 +1,6 @@
 // Where a back-end jump record (banner, category) leads.
 import { navigateTo, switchTab, pageUrl } from '@/platform/page'
-import { findRoute } from '@/routes'
+import { findRouteAsync } from '@/routes'
 import { config } from '@/config'
 import type { BannerItem, ProductShowItem } from '@/types/home'
 
@@ -9,9 +9,17 @@ export function productShowUrl(item: ProductShowItem): string {
 }
 
 /** The back end may open any route of the table or an https page in the product page; nothing else. */
-function isAppRoute(url: string): boolean {
+async function isAppRoute(url: string): Promise<boolean> {
   const path = url.split('?')[0]
-  return findRoute(path) !== undefined
+  return (await findRouteAsync(path).catch(() => undefined)) !== undefined
+}
+
+/** Opens a route the back end named, once it is known to be a page of the app. */
+function openAppRoute(url: string, open: (o: { url: string }) => unknown): void {
+  void isAppRoute(url).then((ok) => {
+    if (!ok) return console.warn('jump refused: not a page of the app')
+    void open({ url: url.startsWith('/') ? url : '/' + url })
+  })
 }
 
 /** An https page, or one under our own back end or loan site (which are plain http locally). */
@@ -35,18 +43,10 @@ export function routeBanner(banner: BannerItem | undefined | null): boolean {
       void navigateTo({ url: productShowUrl({ popup: 'off', url, title: b.title ?? '' }) })
       return true
     case 'native':
-      if (!isAppRoute(url)) {
-        console.warn('jump refused: not a page of the app')
-        return true
-      }
-      void navigateTo({ url: url.startsWith('/') ? url : '/' + url })
+      openAppRoute(url, navigateTo)
       return true
     case 'nativeBar':
-      if (!isAppRoute(url)) {
-        console.warn('jump refused: not a page of the app')
-        return true
-      }
-      void switchTab({ url: url.startsWith('/') ? url : '/' + url })
+      openAppRoute(url, switchTab)
       return true
     default:
       return false

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { config } from '@/config'
 import { reLaunch, topPage } from '@/platform/page'
-import { maskIdNumber } from '@/filters'
+import { maskIdNumber } from '@/utils/mask'
 
 export const USER_RECORD_KEY = 'userList'
 const LOGIN_PAGE = 'pages/login/login'

@@ -81,7 +81,13 @@ describe('version check and first-run agreement', () => {
     expect(a.vm().popups.edition).toBe(true)
     expect(a.vm().update).toMatchObject({ is_update_app: true, update_url: 'http://localhost:8787/app.apk', update_des: ['修复问题', '提升体验'] })
     // The package goes to the system installer, which checks it before installing.
-    await a.h.user.click(within(document.querySelector<HTMLElement>('.update-dialog')!).getByRole('button', { name: '立即更新' }))
+    // The update card's code comes with its popup.
+    const card = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.update-dialog')
+      if (!el) throw new Error('no update card yet')
+      return el
+    })
+    await a.h.user.click(within(card).getByRole('button', { name: '立即更新' }))
     expect(a.h.ctl.installed).toEqual(['http://localhost:8787/app.apk'])
     const i = await home({ platform: 'ios', storage: { launchFlag: true }, version: { version: '2.0' } })
     expect(i.vm().popups.edition).toBe(false)

@@ -1,6 +1,6 @@
 // The page stack: navigation, lifecycle order and the open routes.
 import { reactive, markRaw, type Component } from 'vue'
-import { findRoute, pageLoader, type RouteDef } from '@/routes'
+import { findRouteAsync, pageLoader, type RouteDef } from '@/routes'
 import { parseUrl } from './url'
 import { connectStack, forgetCaller, knownCaller, mayAct, runAs, stackChanged } from './caller'
 
@@ -107,7 +107,7 @@ function errOf(api: string, msg: string) {
 
 async function resolvePage(api: string, url: string): Promise<{ route: RouteDef; query: Record<string, string>; component: Component }> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = await findRouteAsync(path)
   if (!route) throw errOf(api, `page "${path}" is not found`)
   const loader = await pageLoader(route.path)
   if (!loader) throw errOf(api, `page "${path}" is not built yet`)
@@ -332,7 +332,7 @@ export function switchTab(o: NavOptions | string): Promise<boolean> {
   const opts = normalise(o)
   return finish('switchTab', opts, async () => {
     const { path } = parseUrl(opts.url)
-    const route = findRoute(path)
+    const route = await findRouteAsync(path)
     if (!route) throw errOf('switchTab', `page "${path}" is not found`)
     if (!route.isTabBar) throw errOf('switchTab', 'can not switch to no-tabBar page')
     let page = state.tabs.find((t) => t.path === route.path)

@@ -1,10 +1,8 @@
 // Web binding: the browser (or the phone's web view) as the platform.
 import { showDialog, closeDialog, showToast, showLoadingToast, closeToast } from './kit'
 import type {
-  Platform, StorageService, CacheService, HttpService, UiService, DeviceService, MediaService,
-  LocationService, PermissionsService, ScannerService, PushService, PushMessage, PaymentService,
-  ShareService, AuthService, ClipboardService, PhoneService, WebViewService, OverlayService,
-  InstallerService, StatsService, FilesService, PlatformName, ChosenPhoto, HttpResponse,
+  Platform, StorageService, CacheService, HttpService, UiService, DeviceService, PushService,
+  PushMessage, WebViewService, StatsService, PlatformName, HttpResponse,
 } from '../types'
 import type { SheetOptions } from './sheet'
 import { apiPath } from '../page/url'
@@ -298,49 +296,6 @@ function webDevice(): DeviceService {
   }
 }
 
-function webLocation(): LocationService {
-  return {
-    getPosition(opts) {
-      return new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('getLocation:fail no service'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-          (e) => reject(new Error('getLocation:fail ' + e.message)),
-          { enableHighAccuracy: true, timeout: opts?.timeoutMs ?? 15000, maximumAge: 60000 },
-        )
-      })
-    },
-  }
-}
-
-async function browserPermission(kind: string): Promise<PermissionState | 'unknown'> {
-  try {
-    const st = await navigator.permissions.query({ name: kind as PermissionName })
-    return st.state
-  } catch {
-    return 'unknown'
-  }
-}
-
-function webPermissions(): PermissionsService {
-  const nameOf = (kind: string) => (kind === 'location' || /LOCATION/.test(kind) ? 'geolocation' : 'camera')
-  return {
-    async queryIos(kind) {
-      if (kind === 'photoLibrary') return 3
-      const st = await browserPermission(nameOf(kind))
-      return st === 'granted' ? 3 : st === 'denied' ? 2 : 0
-    },
-    async requestAndroid(permission) {
-      const st = await browserPermission(nameOf(permission))
-      if (st === 'denied') return -1
-      return 1
-    },
-    openAppSettings() {
-      void openSheet({ title: '应用权限', lines: ['请在浏览器的网站设置中允许Kestrin使用相机和位置，然后返回应用。'], buttons: [{ text: '我知道了', value: 0, primary: true }] })
-    },
-  }
-}
-
 function webPush(): PushService {
   const handlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() }
   let cid = localStorage.getItem('__push_cid')
@@ -449,8 +404,8 @@ export function webPlatform(): Platform {
     ui: webUi(),
     device: webDevice(),
     media: later((m) => m.webMedia(), { choosePhoto: true, crop: true, saveToAlbum: true, capture: true }),
-    location: webLocation(),
-    permissions: webPermissions(),
+    location: later((m) => m.webLocation(), { getPosition: true }),
+    permissions: later((m) => m.webPermissions(), { queryIos: true, requestAndroid: true, openAppSettings: true }),
     scanner: later((m) => m.webScanner(), { scan: true }),
     push: webPush(),
     payment: later((m) => m.webPayment(), { alipay: true, openPayPage: true, hasWeixin: true, launchMiniProgram: true }),

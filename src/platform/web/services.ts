@@ -1,8 +1,8 @@
 // The web binding's services that no launch needs (photos, scanning, payment, sharing, login
-// stand-ins, clipboard, calls, installing, file upload): fetched the first time a page calls one.
+// stand-ins, clipboard, calls, installing, file upload, position, permissions): fetched the first time a page calls one.
 import type {
   MediaService, ScannerService, PaymentService, ShareService, AuthService, ClipboardService, PhoneService,
-  InstallerService, FilesService, ChosenPhoto,
+  InstallerService, FilesService, ChosenPhoto, LocationService, PermissionsService,
 } from '../types'
 import { openSheet } from './sheet'
 import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
@@ -287,3 +287,45 @@ export function webFiles(): FilesService {
   }
 }
 
+export function webLocation(): LocationService {
+  return {
+    getPosition(opts) {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('getLocation:fail no service'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+          (e) => reject(new Error('getLocation:fail ' + e.message)),
+          { enableHighAccuracy: true, timeout: opts?.timeoutMs ?? 15000, maximumAge: 60000 },
+        )
+      })
+    },
+  }
+}
+
+async function browserPermission(kind: string): Promise<PermissionState | 'unknown'> {
+  try {
+    const st = await navigator.permissions.query({ name: kind as PermissionName })
+    return st.state
+  } catch {
+    return 'unknown'
+  }
+}
+
+export function webPermissions(): PermissionsService {
+  const nameOf = (kind: string) => (kind === 'location' || /LOCATION/.test(kind) ? 'geolocation' : 'camera')
+  return {
+    async queryIos(kind) {
+      if (kind === 'photoLibrary') return 3
+      const st = await browserPermission(nameOf(kind))
+      return st === 'granted' ? 3 : st === 'denied' ? 2 : 0
+    },
+    async requestAndroid(permission) {
+      const st = await browserPermission(nameOf(permission))
+      if (st === 'denied') return -1
+      return 1
+    },
+    openAppSettings() {
+      void openSheet({ title: '应用权限', lines: ['请在浏览器的网站设置中允许Kestrin使用相机和位置，然后返回应用。'], buttons: [{ text: '我知道了', value: 0, primary: true }] })
+    },
+  }
+}
