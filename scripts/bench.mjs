@@ -133,10 +133,10 @@ async function launchLcp(browser, app, opts) {
 }
 
 /** The first tab's JS and CSS as Chromium fetched them before the tab's first paint (gz on the wire). */
-async function fetchedBeforePaint(browser) {
+async function fetchedBeforePaint(browser, app = APP, dist = 'dist') {
   await fetch(API + '__test/reset', { method: 'POST' })
   const { ctx, page } = await newPhonePage(browser)
-  await page.goto(APP)
+  await page.goto(app)
   await paintOf(page, HOME)
   const r = await page.evaluate((home) => {
     const paint = performance.getEntriesByName('k-mounted:' + home)[0].startTime
@@ -146,7 +146,7 @@ async function fetchedBeforePaint(browser) {
   }, HOME)
   await ctx.close()
   const { gzipSync } = await import('node:zlib')
-  const size = (urls) => urls.reduce((n, u) => n + gzipSync(readFileSync(join('dist', new URL(u).pathname))).length, 0)
+  const size = (urls) => urls.reduce((n, u) => n + gzipSync(readFileSync(join(dist, new URL(u).pathname))).length, 0)
   return { js: size(r.js), css: size(r.css), files: r.js.length + r.css.length, foreign: r.foreign }
 }
 
@@ -287,6 +287,7 @@ async function main() {
     await ctx.close()
   }
   const fetched = await fetchedBeforePaint(browser)
+  const fetchedBase = baseDir ? await fetchedBeforePaint(browser, BASE_APP, join(baseDir, 'dist')) : null
   const cyclesResult = await pushBackCycles(browser)
   await browser.close()
   const lh = await lighthouseBoth()
@@ -296,8 +297,8 @@ async function main() {
   const ms = (xs) => (xs.length ? median(xs).toFixed(0) + ' ms' : '-')
   const { before, after } = cyclesResult
   const rows = [
-    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})`, `≤ ${BUDGET_JS_KB} KB (build fails above)`],
-    ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})`, `≤ ${BUDGET_CSS_KB} KB`],
+    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.js)})` : ''), `≤ ${BUDGET_JS_KB} KB (build fails above)`],
+    ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.css)})` : ''), `≤ ${BUDGET_CSS_KB} KB`],
     ['requests to other hosts before the first paint', String(fetched.foreign.length), '0'],
     ['largest page chunk (gz)', s.largestPage ? `${kb(s.largestPage.gz)} ${s.largestPage.file}` : '-', ''],
     [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, ms(launchTimes), ''],

@@ -210,7 +210,7 @@ function setVisibility(entering?: PageInstance): void {
   if (under) setTimeout(settle, entering!.route.style.animation!.duration)
   // A covered page is already hidden; taking it out of the tree waits until the new page has
   // painted, so that work is not between the tap and the first frame.
-  else if (entering && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(settle))
+  else if (entering && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(settle, 0)))
   else settle()
   stackChanged()
 }
