@@ -1,9 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import { bindPlatform } from '@/platform'
 import { webPlatform } from '@/platform/web'
 import { startApp, navigateTo, navigateBack } from '@/platform/page'
-import { livePageCount } from '@/platform/page/stack'
+import { livePageCount, state } from '@/platform/page/stack'
 import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide } from '@/app'
@@ -15,6 +15,23 @@ bindPlatform(webPlatform())
 // The launch page and the first tab are fetched side by side, before the launch page asks for the tab.
 preloadPage(entryPage)
 preloadPage(firstTabOf(chooseTabSet()))
+// The home backdrop drawn by index.html goes once the first tab has painted over it.
+const shell = document.getElementById('k-shell')
+if (shell) {
+  const drop = () => shell.remove()
+  const off = watch(
+    () => state.currentTab?.mounted === true,
+    (up) => {
+      if (!up) return
+      off()
+      requestAnimationFrame(() => requestAnimationFrame(drop))
+    },
+  )
+  setTimeout(() => {
+    off()
+    drop()
+  }, 5000)
+}
 const app = createApp(App)
 // The tab set is chosen before the first page shows.
 useTabBarStore()
