@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, dialog, confirm } from './fixtures'
 
 test('the user-centre tab shows the account, and its settings page opens from it', async ({ page, request, errors }) => {
   void errors
@@ -52,18 +52,6 @@ async function askCode(request: APIRequestContext, form: Locator, phone: string)
   let code: string | null = null
   await expect.poll(async () => (code = await lastSms(request, phone))).not.toBe(before)
   return code!
-}
-
-function dialog(page: Page, text: string) {
-  return page.locator('.van-dialog').filter({ hasText: text })
-}
-
-/** Confirms the dialog that shows the text (its only or first button). */
-async function confirm(page: Page, text: string) {
-  const d = dialog(page, text)
-  await expect(d).toBeVisible()
-  await d.getByRole('button').last().click()
-  await expect(d).toBeHidden()
 }
 
 /** The login page opens the carrier sheet by itself; the user picks another way in. */

@@ -1,19 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, dialog, confirm } from './fixtures'
 
 // A verified user of the seeds with coins to spend.
 const PHONE = '13700137003'
 
 async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
   return (await (await request.get(API + path, { headers: { Authorization: 'Bearer ' + token } })).json()).data as T
-}
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
-
-async function confirm(page: Page, text: string): Promise<void> {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button').click()
-  await expect(dialog(page, text)).toBeHidden()
 }
 
 test.setTimeout(90_000)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, API, desk, dialog, confirm } from './fixtures'
 
 const PHONE = '13800138000' // 张晓明: pledge 7001 is his, and he has saved addresses
 
@@ -8,24 +8,6 @@ interface Sale { id: number; buyerId: number; listingId: number; status: number;
 
 async function consignRecords(request: APIRequestContext): Promise<{ consignGoods: Listing[]; saleOrders: Sale[] }> {
   return (await (await request.get(API + '__test/consign')).json()).data
-}
-
-async function desk(request: APIRequestContext, name: string, params: Record<string, unknown>) {
-  const res = await request.post(`${API}__test/desk/${name}`, { data: params })
-  expect(res.ok(), `${name}: ${await res.text()}`).toBe(true)
-  return (await res.json()).data
-}
-
-/** The app's dialog with this text; its confirm button is the last one. */
-function dialog(page: Page, text: string) {
-  return page.locator('.van-dialog').filter({ hasText: text })
-}
-
-async function confirm(page: Page, text: string) {
-  const d = dialog(page, text)
-  await expect(d).toBeVisible()
-  await d.getByRole('button').last().click()
-  await expect(d).toBeHidden()
 }
 
 async function loggedIn(page: Page, request: APIRequestContext) {

@@ -1,5 +1,5 @@
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
-import { desk, dialog, leaveAndReturn, orderOf } from './orderSteps'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, dialog } from './fixtures'
+import { leaveAndReturn, orderOf } from './orderSteps'
 
 // The seeded user with an order in every state.
 const PHONE = '13300133000'

@@ -89,3 +89,22 @@ export async function apiLogin(request: import('@playwright/test').APIRequestCon
 export async function push(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as unknown as { __kestrin: { navigateTo(o: { url: string }): Promise<boolean> } }).__kestrin.navigateTo({ url: u }), url)
 }
+
+/** A decision of the institution, taken at the review desk; gives what the desk answered. */
+export async function desk(request: import('@playwright/test').APIRequestContext, name: string, params: Record<string, unknown>): Promise<unknown> {
+  const res = await request.post(API + '__test/desk/' + name, { data: params })
+  const body = await res.json()
+  expect(body, name).toMatchObject({ code: 200 })
+  return body.data
+}
+
+/** The app's dialog with this text. */
+export const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+/** Confirms the dialog that shows the text: its only button, or the last (confirm) one. */
+export async function confirm(page: Page, text: string): Promise<void> {
+  const d = dialog(page, text)
+  await expect(d).toBeVisible()
+  await d.getByRole('button').last().click()
+  await expect(d).toBeHidden()
+}

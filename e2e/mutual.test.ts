@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, dialog } from './fixtures'
 
 const A = '13800138000'
 const B = '13700137003'
@@ -18,8 +18,6 @@ async function setPayPassword(request: APIRequestContext, token: string, pwd: st
 async function api<T = Record<string, unknown>>(request: APIRequestContext, token: string, path: string): Promise<T> {
   return (await (await request.get(API + path, { headers: { Authorization: 'Bearer ' + token } })).json()).data as T
 }
-
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 
 /** A first visit to the hall offers the newcomer's gift; taking it closes the popup. */
 async function takeGift(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** The seeded user who holds an order in every state. */
@@ -104,11 +104,6 @@ test('the order list: each filter holds its seeded states, and a tap on each car
   // Nothing on the way moved an order.
   expect((await seeded(request)).map((o) => `${o.status}/${o.childStatus}`).sort()).toEqual(orders.map((o) => `${o.status}/${o.childStatus}`).sort())
 })
-
-async function desk(request: import('@playwright/test').APIRequestContext, name: string, params: Record<string, unknown>) {
-  const res = await request.post(API + '__test/desk/' + name, { data: params })
-  expect(res.status(), name + ' ' + (await res.text())).toBe(200)
-}
 
 test('hand-back: a redeemed order collected from the locker with its pick-up code, and one sent by post until "确认收货"', async ({ page, request, errors }) => {
   void errors

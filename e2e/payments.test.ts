@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
-import { desk, dialog, leaveAndReturn, orderOf } from './orderSteps'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, dialog } from './fixtures'
+import { leaveAndReturn, orderOf } from './orderSteps'
 
 // The seeded user with an order in every state.
 const PHONE = '13300133000'

@@ -1,4 +1,4 @@
-import { test, expect, shot, top, launch, API } from './fixtures'
+import { test, expect, shot, top, launch, API, desk } from './fixtures'
 
 const PHONE = '13700137000'
 
@@ -67,12 +67,6 @@ const OWNER = '13800138000'
 const NANSHAN = { latitude: 22.5338, longitude: 113.9312 }
 
 /** Runs a decision of the institution on the review desk. */
-async function desk(request: import('@playwright/test').APIRequestContext, name: string, params: Record<string, unknown>) {
-  const res = await request.post(API + '__test/desk/' + name, { data: params })
-  expect(res.status(), name).toBe(200)
-  return (await res.json()).data
-}
-
 test('the road of a pledge: application, review at the desk, verification, contract, signature and custody consent', async ({ page, request, context, errors }) => {
   void errors
   await launch(page, { storage: { launchFlag: true, alwaysAgreeLocation: true }, platform: 'android' })

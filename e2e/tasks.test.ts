@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, dialog, confirm } from './fixtures'
 
 const PHONE = '13800138000'
 const SCREENSHOT = 'public/static/icon/boy-icon.png'
@@ -10,14 +10,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 }
 
 const balance = async (request: APIRequestContext, token: string) => (await api<{ amount: number }>(request, token, 'vmofinance/account/getAccountInfo/')).amount
-const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const popup = (page: Page, text: string) => page.locator('.van-popup').filter({ hasText: text })
-
-async function confirm(page: Page, text: string): Promise<void> {
-  await expect(dialog(page, text)).toBeVisible()
-  await dialog(page, text).getByRole('button').click()
-  await expect(dialog(page, text)).toBeHidden()
-}
 
 /** Opens the hall as a signed-in user and takes the newcomer's gift that the first visit offers. */
 async function openHall(page: Page, token: string) {
