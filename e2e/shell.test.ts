@@ -54,6 +54,28 @@ test('a push message with status 1 shows the home tab', async ({ page, request, 
   await expect(agreement).toHaveCount(0)
 })
 
+test("a page whose code has arrived is drawn in the tap's first frame", async ({ page, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  const home = top(page, 'pages/homePage/homePage')
+  const card = home.getByRole('button', { name: '防诈骗提示' })
+  // The first visit brings the page's code; the second tap must not wait a task for it.
+  await card.click()
+  await top(page, 'pages/webH5/agreement').getByRole('button', { name: '返回' }).click()
+  await expect(home).toBeVisible()
+  await page.waitForTimeout(300)
+  // Whether the first frame after the tap already has the page, read when that frame comes.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrame?: Promise<boolean> }
+    w.firstFrame = new Promise((resolve) =>
+      document.addEventListener('click', () => requestAnimationFrame(() => resolve(!!document.querySelector('.k-layer[data-route="pages/webH5/agreement"]'))), { capture: true, once: true }),
+    )
+  })
+  await card.click()
+  expect(await page.evaluate(() => (window as unknown as { firstFrame?: Promise<boolean> }).firstFrame)).toBe(true)
+  await expect(top(page, 'pages/webH5/agreement')).toBeVisible()
+})
+
 test('an HTTP 401 removes the token and relaunches the login route with data=3', async ({ page, errors }) => {
   void errors
   await launch(page, { storage: { launchFlag: true, Authorization: 'not-a-valid-token' } })

@@ -112,6 +112,22 @@ function moduleKey(path: string): string {
   return './' + (pageFiles[path] ?? path) + '.vue'
 }
 
+// A page's code once it has arrived. A browser answers import() of a module it already has only
+// in a later task, which would let a frame pass between the tap and the new page: a warmed page
+// is handed out from here instead, within the tap's own task.
+const arrived = new Map<string, Promise<{ default: Component }>>()
+function arrivedLoader(key: string, load: Loader): Loader {
+  return () => {
+    let p = arrived.get(key)
+    if (!p) {
+      p = load()
+      arrived.set(key, p)
+      p.catch(() => arrived.delete(key))
+    }
+    return p
+  }
+}
+
 /** The lazy loader of a route's page, or undefined when the page is not built. */
 export async function pageLoader(path: string): Promise<Loader | undefined> {
   const p = path.replace(/^\//, '')
@@ -119,7 +135,8 @@ export async function pageLoader(path: string): Promise<Loader | undefined> {
   if (o === null) return undefined
   if (o) return o
   const key = moduleKey(p)
-  return firstPages[key] ?? (await pageModules())[key]
+  const load = firstPages[key] ?? (await pageModules())[key]
+  return load && arrivedLoader(key, load)
 }
 
 /** Starts fetching a page's code without opening it (the first tab, while the launch page runs). */
@@ -144,7 +161,7 @@ export async function prefetchPages(
     const key = queue.shift()
     if (!key) return done()
     idle(() => {
-      modules[key]().then(
+      arrivedLoader(key, modules[key])().then(
         () => run(queue, done),
         () => run(queue, done),
       )
