@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
-import { onLaunch, onShow, chooseChannelCode, appGlobals } from '@/app'
+import { onLaunch, onShow, chooseChannelCode, appGlobals, loadPushRouting } from '@/app'
 import { config } from '@/config'
 
 let h: Harness
@@ -11,6 +11,8 @@ async function boot(opts: { platform?: 'ios' | 'android'; channel?: string; repl
   h.backend.on('POST', 'fnmloan/open/channel', { body: opts.reply ?? { code: 200, data: { channelToken: 'ct-1', process: 'waitForOnShelves', homePopup: 'on', minePopup: 'off', backPopup: 'on', homePopupTime: '60', minePopupTime: '', homeProduct: 'x' } } })
   onLaunch()
   onShow()
+  // The app fetches its push routing while idle after launch.
+  await loadPushRouting()
   await h.flush()
 }
 
@@ -113,6 +115,7 @@ describe('push routing', () => {
     expect(h.ctl.pushBadge).toBe(0)
     h.ctl.push('receive', { payload: { status: 6, uuid: 111 } })
     h.ctl.push('receive', { payload: { status: 6 }, aps: { alert: { title: 'T', body: 'B' } } })
+    await h.flush()
     expect(h.ctl.localNotifications).toHaveLength(2)
     expect(h.ctl.localNotifications[1]).toMatchObject({ title: 'T', content: 'B' })
   })

@@ -6,7 +6,7 @@ import { startApp, navigateTo, navigateBack } from '@/platform/page'
 import { livePageCount, state } from '@/platform/page/stack'
 import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
-import { onLaunch, onShow, onHide } from '@/app'
+import { onLaunch, onShow, onHide, loadPushRouting } from '@/app'
 import { prefetchPages, preloadPage, entryPage, loadRouteTable } from '@/routes'
 import { loadKit } from '@/platform/web/kit'
 import { loadKitPopup } from '@/platform/page/pagePopup'
@@ -42,6 +42,7 @@ void startApp({ onLaunch, onShow, onHide }).then(() => {
   idle(() => void loadKit().catch(() => undefined))
   idle(() => void loadKitPopup().catch(() => undefined))
   idle(() => void loadRouteTable().catch(() => undefined))
+  idle(() => void loadPushRouting().catch(() => undefined))
   setTimeout(() => void prefetchPages(), 2000)
 })
 

@@ -25,7 +25,8 @@ export interface DialogView {
 }
 
 export interface DialogQueue {
-  open(opts: DialogOptions): Promise<ModalResult>
+  /** The owner is the page asking now unless told. */
+  open(opts: DialogOptions, owner?: Caller): Promise<ModalResult>
   /** The dialog on screen. */
   current(): QueuedDialog | undefined
 }
@@ -68,11 +69,11 @@ export function createDialogQueue(view: DialogView): DialogQueue {
   }
 
   return {
-    open(opts) {
+    open(opts, owner = currentOwner()) {
       return new Promise<ModalResult>((resolve) => {
         const d: Entry = {
           opts,
-          owner: currentOwner(),
+          owner,
           resolve,
           answer: (result) => settle(d, { confirm: result.confirm, cancel: !result.confirm }),
         }

@@ -1,13 +1,11 @@
 // Web binding: the browser (or the phone's web view) as the platform.
-import { showDialog, closeDialog, showToast, showLoadingToast, closeToast } from './kit'
+import { kitDialogs, showToast, showLoading, closeToast } from './kit'
 import type {
-  Platform, StorageService, CacheService, HttpService, UiService, DeviceService, PushService,
-  PushMessage, WebViewService, StatsService, PlatformName, HttpResponse,
+  Platform, StorageService, CacheService, UiService, DeviceService, PushService,
+  PushMessage, WebViewService, StatsService, PlatformName, HttpRequest, HttpResponse,
 } from '../types'
 import type { SheetOptions } from './sheet'
-import { apiPath } from '../page/url'
 import { createOverlay } from '../overlay'
-import { createDialogQueue, type DialogOptions } from '../dialogs'
 import { config } from '@/config'
 
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
@@ -65,123 +63,35 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-async function blobOf(path: string, file?: Blob): Promise<Blob> {
-  if (file) return file
-  const res = await fetch(path)
-  return res.blob()
-}
-
-export function webHttp(): HttpService {
-  return {
-    async request(req) {
-      const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
-      try {
-        const res = await fetch(req.url, {
-          method: req.method,
-          headers: req.headers,
-          body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}),
-          signal: ctrl.signal,
-        })
-        const headers: Record<string, string> = {}
-        res.headers.forEach((v, k) => (headers[k] = v))
-        const out: HttpResponse = { status: res.status, data: await readBody(res), headers }
-        return out
-      } catch (e) {
-        throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String((e as Error).message ?? e))
-      } finally {
-        clearTimeout(timer)
-      }
-    },
-    async upload(req) {
-      const blob = await blobOf(req.filePath, req.file)
-      return new Promise((resolve, reject) => {
-        const xhr = new XMLHttpRequest()
-        xhr.open('POST', req.url)
-        xhr.timeout = req.timeoutMs
-        for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v)
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.fieldName, blob, (blob as File).name || 'image.jpg')
-        xhr.upload.onprogress = (ev) => {
-          if (ev.lengthComputable) req.onProgress?.(Math.round((ev.loaded / ev.total) * 100))
-        }
-        xhr.onload = () => resolve({ status: xhr.status, data: xhr.responseText })
-        xhr.onerror = () => reject(new Error('uploadFile:fail'))
-        xhr.ontimeout = () => reject(new Error('uploadFile:fail timeout'))
-        xhr.send(form)
-      })
-    },
-    async download(url, opts) {
-      const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), opts?.timeoutMs ?? config.timeouts.download)
-      try {
-        const res = await fetch(url, { headers: opts?.headers, signal: ctrl.signal })
-        const blob = await res.blob()
-        opts?.onProgress?.(100)
-        return { status: res.status, filePath: URL.createObjectURL(blob), blob }
-      } catch (e) {
-        throw new Error('downloadFile:fail ' + String((e as Error).message ?? e))
-      } finally {
-        clearTimeout(timer)
-      }
-    },
-  }
-}
-
-/**
- * The kit's dialog, the one place it is reached: resolves true on confirm, false on cancel.
- * The kit keeps a single dialog, so a second call takes the screen from the first (whose
- * promise then never settles): only the queue below calls it.
- */
-async function openKitDialog(opts: DialogOptions): Promise<boolean> {
+/** JSON calls; uploads and downloads come with the services fetched on first use. */
+async function webRequest(req: HttpRequest): Promise<HttpResponse> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), req.timeoutMs)
   try {
-    await showDialog({
-      title: opts.title || undefined,
-      message: opts.content,
-      showCancelButton: opts.alert ? false : opts.showCancel ?? true,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#FF5252',
-      // The back key is the app's: it closes the dialog's page, and with it the dialog.
-      closeOnPopstate: false,
-      teleport: 'body',
-      // The kit's dialog takes every popup prop; its option type lists only some of them.
-      ...{ zIndex: DIALOG_LAYER },
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.method === 'GET' ? undefined : JSON.stringify(req.body ?? {}),
+      signal: ctrl.signal,
     })
-    return true
-  } catch {
-    return false
+    const headers: Record<string, string> = {}
+    res.headers.forEach((v, k) => (headers[k] = v))
+    return { status: res.status, data: await readBody(res), headers }
+  } catch (e) {
+    throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String((e as Error).message ?? e))
+  } finally {
+    clearTimeout(timer)
   }
-}
-
-// The phone draws its dialog over the web view and over any loading indicator; the kit would stack
-// a loading shown later on top of it. A passing toast is still drawn over the dialog.
-const DIALOG_LAYER = 100_000
-const TOAST_LAYER = DIALOG_LAYER + 10
-
-function webDialogs() {
-  return createDialogQueue({
-    show(d) {
-      void openKitDialog(d.opts).then((confirm) => d.answer({ confirm, cancel: !confirm }))
-    },
-    hide: () => closeDialog(),
-  })
 }
 
 function webUi(): UiService {
-  const dialogs = webDialogs()
+  const dialog = kitDialogs()
   return {
-    showModal: (opts) => dialogs.open(opts),
-    showToast(opts) {
-      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: opts.title, type, duration: opts.duration ?? 1500, forbidClick: opts.mask ?? false, zIndex: type === 'loading' ? undefined : TOAST_LAYER })
-    },
-    hideToast: () => closeToast(),
-    showLoading(opts) {
-      showLoadingToast({ message: opts?.title ?? '加载中', duration: 0, forbidClick: opts?.mask ?? false })
-    },
-    hideLoading: () => closeToast(),
+    showModal: (opts) => dialog(opts),
+    showToast,
+    hideToast: closeToast,
+    showLoading,
+    hideLoading: closeToast,
     async showActionSheet(opts) {
       const r = await openSheet<number>({
         title: opts.title ?? '请选择',
@@ -191,7 +101,7 @@ function webUi(): UiService {
       return r.value
     },
     async alert(message) {
-      await dialogs.open({ content: message, showCancel: false, alert: true })
+      await dialog({ content: message, showCancel: false, alert: true })
     },
   }
 }
@@ -400,7 +310,7 @@ export function webPlatform(): Platform {
   return {
     storage: webStorage(),
     cache: webCache(),
-    http: webHttp(),
+    http: { request: webRequest, ...later((m) => m.webTransfers(), { upload: true, download: true }) },
     ui: webUi(),
     device: webDevice(),
     media: later((m) => m.webMedia(), { choosePhoto: true, crop: true, saveToAlbum: true, capture: true }),

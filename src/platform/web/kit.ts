@@ -1,39 +1,37 @@
 // The kit's dialog and toast, fetched on first use or warmed while the app is idle. Nothing at
 // launch shows one, so neither they nor their styles (with the kit's icon font) hold up the first
 // paint. Calls made before the code arrives run in the order they were made.
+import type { ModalResult, ToastOptions } from '../types'
+import type { DialogOptions, DialogQueue } from '../dialogs'
+import { currentOwner } from '../page/caller'
+import { loadOnce } from '@/utils/loadOnce'
+
 type Kit = typeof import('./kitParts')
-type DialogOptions = Parameters<Kit['showDialog']>[0]
-type ToastOptions = Parameters<Kit['showToast']>[0]
-type LoadingOptions = Parameters<Kit['showLoadingToast']>[0]
 
-let kit: Promise<Kit> | undefined
+export const loadKit: () => Promise<Kit> = loadOnce(() => import('./kitParts'))
 
-export function loadKit(): Promise<Kit> {
-  kit ??= import('./kitParts').catch((e: unknown) => {
-    kit = undefined
-    throw e
-  })
-  return kit
-}
-
-export async function showDialog(o: DialogOptions): Promise<unknown> {
-  return (await loadKit()).showDialog(o)
+/**
+ * A dialog queue whose code comes with the kit's. The dialog belongs to the page that asked at
+ * the moment it asked, however late the code arrives.
+ */
+export function kitDialogs(): (o: DialogOptions) => Promise<ModalResult> {
+  let queue: DialogQueue | undefined
+  return (o) => {
+    const owner = currentOwner()
+    return loadKit().then((k) => (queue ??= k.dialogQueue()).open(o, owner))
+  }
 }
 
 function later(f: (k: Kit) => void): void {
   loadKit().then(f, (e: unknown) => console.warn('[ui] the dialog and toast code did not load', String(e)))
 }
 
-export function closeDialog(): void {
-  later((k) => k.closeDialog())
-}
-
 export function showToast(o: ToastOptions): void {
-  later((k) => void k.showToast(o))
+  later((k) => k.toast(o))
 }
 
-export function showLoadingToast(o: LoadingOptions): void {
-  later((k) => void k.showLoadingToast(o))
+export function showLoading(o?: { title?: string; mask?: boolean }): void {
+  later((k) => k.loading(o))
 }
 
 export function closeToast(): void {

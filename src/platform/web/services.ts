@@ -2,13 +2,13 @@
 // stand-ins, clipboard, calls, installing, file upload, position, permissions): fetched the first time a page calls one.
 import type {
   MediaService, ScannerService, PaymentService, ShareService, AuthService, ClipboardService, PhoneService,
-  InstallerService, FilesService, ChosenPhoto, LocationService, PermissionsService,
+  InstallerService, FilesService, ChosenPhoto, LocationService, PermissionsService, HttpService,
 } from '../types'
 import { openSheet } from './sheet'
 import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
 import { apiPath } from '../page/url'
 import { config } from '@/config'
-import { deviceId, setAppVisible, webHttp } from './index'
+import { deviceId, setAppVisible } from './index'
 
 function pickFile(accept: string, capture: boolean): Promise<File> {
   return new Promise((resolve, reject) => {
@@ -276,8 +276,52 @@ export function webInstaller(): InstallerService {
   }
 }
 
+async function blobOf(path: string, file?: Blob): Promise<Blob> {
+  if (file) return file
+  const res = await fetch(path)
+  return res.blob()
+}
+
+export function webTransfers(): Pick<HttpService, 'upload' | 'download'> {
+  return {
+  async upload(req) {
+    const blob = await blobOf(req.filePath, req.file)
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open('POST', req.url)
+      xhr.timeout = req.timeoutMs
+      for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.fieldName, blob, (blob as File).name || 'image.jpg')
+      xhr.upload.onprogress = (ev) => {
+        if (ev.lengthComputable) req.onProgress?.(Math.round((ev.loaded / ev.total) * 100))
+      }
+      xhr.onload = () => resolve({ status: xhr.status, data: xhr.responseText })
+      xhr.onerror = () => reject(new Error('uploadFile:fail'))
+      xhr.ontimeout = () => reject(new Error('uploadFile:fail timeout'))
+      xhr.send(form)
+    })
+  },
+  async download(url, opts) {
+    const ctrl = new AbortController()
+    const timer = setTimeout(() => ctrl.abort(), opts?.timeoutMs ?? config.timeouts.download)
+    try {
+      const res = await fetch(url, { headers: opts?.headers, signal: ctrl.signal })
+      const blob = await res.blob()
+      opts?.onProgress?.(100)
+      return { status: res.status, filePath: URL.createObjectURL(blob), blob }
+    } catch (e) {
+      throw new Error('downloadFile:fail ' + String((e as Error).message ?? e))
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+  }
+}
+
 export function webFiles(): FilesService {
-  const http = webHttp()
+  const http = webTransfers()
   return {
     async pickAndUpload(opts) {
       const f = await pickFile(opts.accept ?? '*/*', false)
