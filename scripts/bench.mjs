@@ -203,7 +203,9 @@ async function pushBackCycles(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto(APP)
   await paintOf(page, HOME)
-  await page.waitForTimeout(6000)
+  // The app fetches every page's code when idle: that is code arriving, not pages kept alive, so
+  // the rounds start once it has all arrived.
+  await page.waitForFunction(() => window.__kestrin.pagesWarm(), null, { timeout: 120000, polling: 500 })
   const cycles = () =>
     page.evaluate(async () => {
       const k = window.__kestrin
@@ -258,6 +260,7 @@ async function main() {
   const lcpBase = []
   const lcpBaseFirst = []
   const tapTimes = []
+  const eventTimes = []
   for (let i = 0; i < RUNS; i++) {
     lcpReturning.push(await launchLcp(browser, APP, { returning: true }))
     lcpFirst.push(await launchLcp(browser, APP, { returning: false }))
@@ -275,15 +278,26 @@ async function main() {
     // The app warms its pages' code when idle; a user's first tap comes after that.
     await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
     // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
-    await page.evaluate(() => document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true }))
+    // Event Timing gives the click's time to the next frame presented after its handlers ran.
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true })
+      window.__clickTiming = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (e.name === 'click') window.__clickTiming.push(e.duration)
+      }).observe({ type: 'event', durationThreshold: 16 })
+    })
     await card.click()
+    // Nothing of the driver's runs in the page while it draws (a polling wait would run in every frame).
+    await page.waitForTimeout(1500)
     const painted = await paintOf(page, 'pages/webH5/agreement')
-    const tap = await page.evaluate(() => window.__tapAt)
+    const { tap, clickTiming } = await page.evaluate(() => ({ tap: window.__tapAt, clickTiming: window.__clickTiming }))
     if (process.env.BENCH_DEBUG) {
       const mounted = await page.evaluate(() => performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime)
-      console.log('tap', tap.toFixed(0), 'mounted +', (mounted - tap).toFixed(0), 'painted +', (painted - tap).toFixed(0))
+      console.log('tap', tap.toFixed(0), 'mounted +', (mounted - tap).toFixed(0), 'painted +', (painted - tap).toFixed(0), 'event timing', clickTiming)
     }
     tapTimes.push(painted - tap)
+    // No entry: the click's frame came within the observer's 16 ms floor.
+    eventTimes.push(clickTiming.length ? clickTiming[0] : 16)
     await ctx.close()
   }
   const fetched = await fetchedBeforePaint(browser)
@@ -304,7 +318,8 @@ async function main() {
     [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, ms(launchTimes), ''],
     [`launch → first tab largest paint, returning user`, ms(lcpReturning) + (baseDir ? ` (baseline ${ms(lcpBase)}, ×${(median(lcpReturning) / median(lcpBase)).toFixed(2)})` : ''), baseDir ? '≤ 0.6× baseline' : ''],
     [`launch → first tab largest paint, first run`, ms(lcpFirst) + (baseDir ? ` (baseline ${ms(lcpBaseFirst)})` : ''), baseDir ? '≤ baseline' : ''],
-    [`tap → page paint (median of ${RUNS}, 4× CPU)`, ms(tapTimes), '≤ 40 ms'],
+    [`tap → page paint, mark after two frames (median of ${RUNS}, 4× CPU)`, ms(tapTimes), '≤ 40 ms'],
+    [`tap → next frame presented, Event Timing of the click (median of ${RUNS}, 4× CPU)`, ms(eventTimes), '≤ 40 ms'],
     ['Lighthouse performance / accessibility, first run', `${lh.first.performance} / ${lh.first.accessibility}`, '100 / 100'],
     ['Lighthouse performance / accessibility, returning user', `${lh.returning.performance} / ${lh.returning.accessibility}`, '100 / 100'],
     ['live pages before → after 200 push/back', `${before.pages} → ${after.pages}`, 'no growth'],

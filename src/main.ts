@@ -43,8 +43,10 @@ void startApp({ onLaunch, onShow, onHide }).then(() => {
   idle(() => void loadKitPopup().catch(() => undefined))
   idle(() => void loadRouteTable().catch(() => undefined))
   idle(() => void loadPushRouting().catch(() => undefined))
-  setTimeout(() => void prefetchPages(), 2000)
+  setTimeout(() => void prefetchPages().then(() => (pagesWarm = true)), 2000)
 })
+let pagesWarm = false
 
-// Read by the benchmark script (live pages and listeners after many push-and-back cycles).
-;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size() }
+// Read by the benchmark script (live pages and listeners after many push-and-back cycles, and
+// whether the pages' code has all arrived, which the heap's growth must not be confused with).
+;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size(), pagesWarm: () => pagesWarm }

@@ -148,6 +148,7 @@ export function preloadPage(path: string): void {
  * Warms the built pages' code while the app is idle, so a tap opens its page without waiting for
  * the network. One page at a time, each in an idle moment; the shell's, account and pledge pages
  * first (the tabs open them), the deeper areas a while later, so they never crowd a first tap.
+ * Resolves once every page has been fetched.
  */
 export async function prefetchPages(
   idle: (cb: () => void) => void = (cb) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => cb(), { timeout: 3000 }) : setTimeout(cb, 200)),
@@ -167,5 +168,5 @@ export async function prefetchPages(
       )
     })
   }
-  run(firstTier, () => setTimeout(() => run(rest, () => undefined), laterMs))
+  await new Promise<void>((done) => run(firstTier, () => setTimeout(() => run(rest, done), laterMs)))
 }
