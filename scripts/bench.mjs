@@ -246,8 +246,9 @@ async function main() {
   const baseDir = process.env.BENCH_BASELINE ? buildBaseline(process.env.BENCH_BASELINE) : null
 
   start('npx', ['tsx', 'server/main.ts'], process.cwd(), { PORT: String(API_PORT) })
-  start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'])
-  if (baseDir) start('npx', ['vite', 'preview', '--port', String(BASE_APP_PORT), '--strictPort'], baseDir)
+  // Its own previews on its own ports, whatever other preview of this checkout is running.
+  start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'])
+  if (baseDir) start('npx', ['vite', 'preview', '--port', String(BASE_APP_PORT), '--strictPort', '--bypass-lock'], baseDir)
   await waitFor(API + '__test/health')
   await waitFor(APP)
   const BASE_APP = `http://localhost:${BASE_APP_PORT}/`
