@@ -26,9 +26,3 @@ export function maskCardNo(no: unknown): string {
   return '**** **** **** ' + digits.slice(-4)
 }
 
-/** An ID number as shown on screen: the first and last four characters. */
-export function maskIdNo(no: unknown): string {
-  const s = typeof no === 'string' || typeof no === 'number' ? String(no).trim() : ''
-  if (s.length <= 8) return s ? '*'.repeat(s.length) : ''
-  return s.slice(0, 4) + '*'.repeat(s.length - 8) + s.slice(-4)
-}
