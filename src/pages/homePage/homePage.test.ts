@@ -5,6 +5,12 @@ import { isNewerVersion } from '@/utils/version'
 
 afterEach(() => vi.useRealTimers())
 
+/** The start-up checks and the placements' taps arrive after the tab has mounted. */
+async function startupLoaded(h: Harness) {
+  await Promise.all([import('./startupChecks'), import('./placementActions')])
+  await h.flush()
+}
+
 interface Home {
   popups: Record<string, boolean>
   repetition: number
@@ -31,6 +37,7 @@ async function home(opts: { platform?: 'ios' | 'android'; token?: string; storag
   h.backend.on('GET', 'fnmloan/open/home/getKeFuInfo', { code: 200, data: { kfPhone: '400-800-1234', kfWechat: 'kestrin' } })
   opts.routes?.(h)
   await h.open('/pages/homePage/homePage')
+  await startupLoaded(h)
   return { h, vm: () => h.vm<Home>() }
 }
 
@@ -102,7 +109,7 @@ describe('version check and first-run agreement', () => {
     h.backend.on('GET', 'system/open/version/getVersionNumber', answer)
     h.backend.on('GET', 'fnmloan/open/home/getBannerInfo', { code: 200, data: {} })
     await h.open('/pages/homePage/homePage')
-    await h.flush()
+    await startupLoaded(h)
     expect(h.vm<Home>().popups.agreement).toBe(true)
     expect(h.vm<Home>().popups.edition).toBe(false)
     expect(h.ctl.store.has('version')).toBe(false)

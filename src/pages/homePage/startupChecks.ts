@@ -1,5 +1,6 @@
 // The home tab's once-per-instance checks: version and update popup, the first-run agreement,
 // the account-status poll, the user record with the push client, and the purchase reminder.
+// None of it is drawn in the tab's first frame, so the page fetches it once it has mounted.
 import { reactive, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { sendRequest, codeIs } from '@/request'
@@ -7,6 +8,7 @@ import { navigateTo, pageUrl, apiPath, withQuery } from '@/platform/page'
 import { createAccountPoll } from '@/utils/accountPoll'
 import { cacheUser } from '@/utils/session'
 import { isNewerVersion } from '@/utils/version'
+import { text } from './text'
 
 interface VersionInfo { version?: string; androidContent?: string; androidDownloadLink?: string }
 interface GeoAddress { province?: string; city?: string; district?: string }
@@ -23,10 +25,6 @@ export interface StartupHost {
   version: Ref<string>
   open(name: StartupPopup): void
   close(name: StartupPopup): void
-}
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 export function useStartupChecks(host: StartupHost) {
@@ -215,3 +213,5 @@ export function useStartupChecks(host: StartupHost) {
     checkBuyConsignGoodsInH5, buyConsignGoodsOpen, buyConsignGoodsClose, goBuyConsignGoods,
   }
 }
+
+export type StartupChecks = ReturnType<typeof useStartupChecks>
