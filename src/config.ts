@@ -1,13 +1,14 @@
-// Every setting of the app. Deployment values come from VITE_* variables at build time;
-// the defaults point at the local back end in server/.
+// Every setting of the app (those only some pages read are in pageConfig.ts, out of the first
+// download). Deployment values come from VITE_* variables at build time; the defaults point at
+// the local back end in server/.
 const env = import.meta.env as Record<string, string | undefined>
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const v = env[name]
   return v !== undefined && v !== '' ? v : fallback
 }
 
-function withSlash(url: string): string {
+export function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
@@ -18,17 +19,12 @@ export const config = {
   siteWapUrl: withSlash(setting('VITE_SITE_WAP_URL', 'http://127.0.0.1:8787/wap/')),
   /** Image host that serves the index data file. */
   imageHostUrl: withSlash(setting('VITE_IMAGE_HOST_URL', 'http://127.0.0.1:8787/imghost/')),
-  /** The two outside form pages (recruiting and channel cooperation). */
-  agentFormUrl: setting('VITE_AGENT_FORM_URL', 'http://localhost:8787/forms/agent.html'),
-  strategyFormUrl: setting('VITE_STRATEGY_FORM_URL', 'http://localhost:8787/forms/strategy.html'),
   /** Push stream of the local stand-in for the push service. */
   pushStreamUrl: setting('VITE_PUSH_STREAM_URL', 'http://localhost:8787/__push/stream'),
   sessionKey: 'Authorization',
   homePopupKey: 'homePopupKey',
   minePopupKey: 'minePopupKey',
   appName: 'kstrn',
-  /** WeChat payment mini program (original id). */
-  wxMiniProgramId: setting('VITE_WX_MINI_PROGRAM_ID', 'gh_kestrin_pay'),
   timeouts: { request: 120000, upload: 60000, download: 60000, socket: 60000 },
   /** Channel codes: iOS, ten named Android channels, and the default. */
   channelCodes: {
@@ -52,19 +48,6 @@ export const config = {
   launchGuideMs: 1000,
   /** Distribution channel the web build reports (a phone build is told by its package). */
   channel: setting('VITE_CHANNEL', ''),
-  /** The number the carrier one-click stand-in offers. */
-  carrierPhone: setting('VITE_CARRIER_PHONE', '13800138000'),
-  /** The custody company named on the renewal page. */
-  custodyCompanyName: setting('VITE_CUSTODY_COMPANY_NAME', '凯斯林物品保管服务有限公司'),
-  /** The loan section's development web pages (map functions). */
-  loanDevWebUrl: setting('VITE_LOAN_DEV_WEB_URL', 'http://127.0.0.1:8080').replace(/\/$/, ''),
-  /** Alipay account binding for withdrawals. */
-  alipayAuth: {
-    authPageUrl: setting('VITE_ALIPAY_AUTH_PAGE_URL', 'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm'),
-    appId: setting('VITE_ALIPAY_APP_ID', '2021000000000000'),
-    redirectPath: setting('VITE_ALIPAY_REDIRECT_PATH', 'vmofinance/open/ali/aliAuthUserInfo'),
-    launchPrefix: setting('VITE_ALIPAY_LAUNCH_PREFIX', 'alipays://platformapi/startapp?appId=20000067&url='),
-  },
 }
 
 export const namedChannels = ['huawei', 'yyb', '360', 'xiaomi', 'vivo', 'oppo', 'baidu', 'ali', 'qiniu', 'meizu'] as const

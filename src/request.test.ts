@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { MemoryControls } from '@/platform/memory'
 import { bindMemory, createBackend, flush } from '@/test/harness'
-import { sendRequest, jumpingWxMiniProgram, type RequestOptions } from '@/request'
+import { sendRequest, type RequestOptions } from '@/request'
 import { config } from '@/config'
 import * as page from '@/platform/page'
 
@@ -225,25 +225,5 @@ describe('sendRequest: answers', () => {
     await flush()
     expect(t.log).toEqual(['fail', 'complete'])
     expect(ctl.modals).toHaveLength(0)
-  })
-})
-
-describe('payment mini program', () => {
-  it('launches the release version with the trade and token in its path', async () => {
-    await jumpingWxMiniProgram('T1', 'tok')
-    expect(ctl.miniPrograms).toEqual([{ id: config.wxMiniProgramId, path: 'pages/payment/payment?tradeSn=T1&token=tok', type: 0 }])
-  })
-
-  it('without WeChat shows the native alert; an unlistable service only logs', async () => {
-    ctl.shareProviders = ['qq']
-    const shown = jumpingWxMiniProgram('T1', 'tok')
-    await flush()
-    expect(ctl.alerts).toEqual(['当前环境不支持微信操作!'])
-    ctl.closeModal()
-    await shown
-    ctl.shareProviders = new Error('no')
-    await jumpingWxMiniProgram('T1', 'tok')
-    expect(ctl.alerts).toHaveLength(1)
-    expect(ctl.miniPrograms).toHaveLength(0)
   })
 })

@@ -190,19 +190,3 @@ export function request<T = unknown>(options: Omit<RequestOptions<T>, 'success' 
     if (!sent) resolve(undefined)
   })
 }
-
-/** Opens the payment mini program for a trade. */
-export async function jumpingWxMiniProgram(tradeSn: string, token: string): Promise<void> {
-  let providers: string[]
-  try {
-    providers = await platform.share.providers()
-  } catch (e) {
-    console.log('share services unavailable', String((e as Error)?.message ?? e))
-    return
-  }
-  if (!providers.includes('weixin')) {
-    await platform.ui.alert('当前环境不支持微信操作!')
-    return
-  }
-  await platform.payment.launchMiniProgram({ id: config.wxMiniProgramId, path: 'pages/payment/payment?tradeSn=' + tradeSn + '&token=' + token, type: 0 })
-}

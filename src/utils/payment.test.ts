@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
-import { bindMemory } from '@/test/harness'
+import { bindMemory, flush } from '@/test/harness'
 import { platform } from '@/platform'
-import { channelsFromDict, payMechanism, payWithAlipayApp, usePayGuard } from './payment'
+import { pageConfig } from '@/pageConfig'
+import { channelsFromDict, jumpingWxMiniProgram, payMechanism, payWithAlipayApp, usePayGuard } from './payment'
 
 describe('payment helpers', () => {
   it('lists dictionary rows in order and skips what is not a row', () => {
@@ -36,5 +37,27 @@ describe('payment helpers', () => {
     await p
     await expect(run(async () => Promise.reject(new Error('x')))).rejects.toThrow('x')
     expect(paying.value).toBe(false)
+  })
+})
+
+describe('payment mini program', () => {
+  it('launches the release version with the trade and token in its path', async () => {
+    const { ctl } = bindMemory()
+    await jumpingWxMiniProgram('T1', 'tok')
+    expect(ctl.miniPrograms).toEqual([{ id: pageConfig.wxMiniProgramId, path: 'pages/payment/payment?tradeSn=T1&token=tok', type: 0 }])
+  })
+
+  it('without WeChat shows the native alert; an unlistable service only logs', async () => {
+    const { ctl } = bindMemory()
+    ctl.shareProviders = ['qq']
+    const shown = jumpingWxMiniProgram('T1', 'tok')
+    await flush()
+    expect(ctl.alerts).toEqual(['当前环境不支持微信操作!'])
+    ctl.closeModal()
+    await shown
+    ctl.shareProviders = new Error('no')
+    await jumpingWxMiniProgram('T1', 'tok')
+    expect(ctl.alerts).toHaveLength(1)
+    expect(ctl.miniPrograms).toHaveLength(0)
   })
 })

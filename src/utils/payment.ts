@@ -8,8 +8,9 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PayResult, PlatformName } from '@/platform/types'
 import { apiPath, pageUrl, redirectTo } from '@/platform/page'
-import { codeIs, jumpingWxMiniProgram, request } from '@/request'
+import { codeIs, request } from '@/request'
 import { config } from '@/config'
+import { pageConfig } from '@/pageConfig'
 import { isWebUrl } from '@/utils/jump'
 import type { DictData } from '@/types/goods'
 import type { AlipayOrder, PayBusiness, PayChannel, PayChannelInfo, PayMechanism, PayProvider, PayTrade, PayType } from '@/types/payment'
@@ -148,6 +149,22 @@ export async function payAlipayOrder(path: string, texts: { paid: string; notPai
 
 export function tradeCreated(trade: PayTrade | undefined): trade is PayTrade {
   return trade !== undefined && codeIs(trade.resultCode, 0)
+}
+
+/** Opens the payment mini program for a trade. */
+export async function jumpingWxMiniProgram(tradeSn: string, token: string): Promise<void> {
+  let providers: string[]
+  try {
+    providers = await platform.share.providers()
+  } catch (e) {
+    console.log('share services unavailable', String((e as Error)?.message ?? e))
+    return
+  }
+  if (!providers.includes('weixin')) {
+    await platform.ui.alert('当前环境不支持微信操作!')
+    return
+  }
+  await platform.payment.launchMiniProgram({ id: pageConfig.wxMiniProgramId, path: 'pages/payment/payment?tradeSn=' + tradeSn + '&token=' + token, type: 0 })
 }
 
 /** Pays a created trade outside the app; the outcome comes from the status check on return. */

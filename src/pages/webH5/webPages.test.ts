@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { startHarness } from '@/test/harness'
 import { platform } from '@/platform'
 import { config } from '@/config'
+import { pageConfig } from '@/pageConfig'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -15,8 +16,8 @@ async function start() {
 describe('web-view pages', () => {
   it.each([
     ['/pages/webH5/help?data=http%3A%2F%2Fother.test%2F', config.siteBaseUrl + 'helpCenter/index.html'],
-    ['/pages/webH5/pawnStrategy', config.strategyFormUrl],
-    ['/pages/webH5/agent', config.agentFormUrl],
+    ['/pages/webH5/pawnStrategy', pageConfig.strategyFormUrl],
+    ['/pages/webH5/agent', pageConfig.agentFormUrl],
     ['/pages/webH5/attractInvestment', config.siteBaseUrl + 'applyJoin/applyJoinBusiness.html'],
     ['/pages/webH5/appraisal', config.siteBaseUrl + 'applyJoin/applyJoinAppraiser.html'],
     ['/pages/webH5/pawnExample?_type=vmo_type_phone', config.siteBaseUrl + 'examples/vmo_type_phone.html'],

@@ -4,14 +4,11 @@ import type {
   Platform, StorageService, CacheService, UiService, DeviceService, PushService,
   PushMessage, WebViewService, StatsService, PlatformName, HttpRequest, HttpResponse,
 } from '../types'
-import type { SheetOptions } from './sheet'
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
 
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
-function openSheet<T>(o: SheetOptions<T>): Promise<{ value: T; input: string }> {
-  return import('./sheet').then((m) => m.openSheet<T>(o))
-}
+const sheets = () => import('./sheet')
 
 function parseStored(raw: string | null): unknown {
   if (raw === null) return undefined
@@ -92,14 +89,7 @@ function webUi(): UiService {
     hideToast: closeToast,
     showLoading,
     hideLoading: closeToast,
-    async showActionSheet(opts) {
-      const r = await openSheet<number>({
-        title: opts.title ?? '请选择',
-        buttons: [...opts.itemList.map((text, i) => ({ text, value: i })), { text: '取消', value: -1 }],
-      })
-      if (r.value < 0) throw new Error('showActionSheet:fail cancel')
-      return r.value
-    },
+    showActionSheet: (opts) => sheets().then((m) => m.actionSheet(opts)),
     async alert(message) {
       await dialog({ content: message, showCancel: false, alert: true })
     },
@@ -239,8 +229,8 @@ function webPush(): PushService {
       return () => handlers[event].delete(handler)
     },
     createLocalNotification(opts) {
-      void openSheet<boolean>({ title: opts.title || '通知', lines: [opts.content], buttons: [{ text: '查看', value: true, primary: true }, { text: '忽略', value: false }], testId: 'local-notification' }).then((r) => {
-        if (r.value) handlers.click.forEach((h) => h({ payload: opts.payload }))
+      void sheets().then((m) => m.notificationSheet(opts)).then((tapped) => {
+        if (tapped) handlers.click.forEach((h) => h({ payload: opts.payload }))
       })
     },
     async setBadge() {},

@@ -8,6 +8,7 @@ import { openSheet } from './sheet'
 import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
 import { apiPath } from '../page/url'
 import { config } from '@/config'
+import { pageConfig } from '@/pageConfig'
 import { deviceId, setAppVisible } from './index'
 
 function pickFile(accept: string, capture: boolean): Promise<File> {
@@ -214,7 +215,7 @@ function maskPhone(p: string): string {
 }
 
 export function webAuth(): AuthService {
-  const phone = config.carrierPhone
+  const phone = pageConfig.carrierPhone
   return {
     // The carrier keeps one open id per phone and app; this stand-in keeps one per device.
     carrierLogin: (settings) => openCarrierSheet(settings, phone, maskPhone(phone), 'carrier-open-' + deviceId().slice(0, 16)),

@@ -70,3 +70,18 @@ export function openSheet<T>(opts: SheetOptions<T>): Promise<{ value: T; input: 
   })
 }
 
+/** The system action sheet: resolves with the index chosen; rejects when cancelled. */
+export async function actionSheet(opts: { itemList: string[]; title?: string }): Promise<number> {
+  const r = await openSheet<number>({
+    title: opts.title ?? '请选择',
+    buttons: [...opts.itemList.map((text, i) => ({ text, value: i })), { text: '取消', value: -1 }],
+  })
+  if (r.value < 0) throw new Error('showActionSheet:fail cancel')
+  return r.value
+}
+
+/** A local notification as the system tray shows it: resolves true when it is tapped. */
+export async function notificationSheet(opts: { title: string; content: string }): Promise<boolean> {
+  const r = await openSheet<boolean>({ title: opts.title || '通知', lines: [opts.content], buttons: [{ text: '查看', value: true, primary: true }, { text: '忽略', value: false }], testId: 'local-notification' })
+  return r.value
+}

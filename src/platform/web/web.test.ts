@@ -155,3 +155,33 @@ describe('web dialogs', () => {
     platform.ui.hideLoading()
   })
 })
+
+describe('web system sheets', () => {
+  const tap = async (text: string) => {
+    await vi.waitFor(() => expect([...document.querySelectorAll('.k-sheet button')].some((b) => b.textContent === text)).toBe(true))
+    ;[...document.querySelectorAll<HTMLButtonElement>('.k-sheet button')].find((b) => b.textContent === text)!.click()
+  }
+
+  it('the action sheet answers the index tapped and rejects on "取消"', async () => {
+    const { ui } = webPlatform()
+    const chosen = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await tap('从相册选择')
+    expect(await chosen).toBe(1)
+    const cancelled = ui.showActionSheet({ itemList: ['拍照'] })
+    await tap('取消')
+    await expect(cancelled).rejects.toThrow('cancel')
+  })
+
+  it('a local notification tapped on "查看" is a click with its payload; "忽略" is nothing', async () => {
+    const { push } = webPlatform()
+    const clicks: unknown[] = []
+    push.on('click', (m) => clicks.push(m.payload))
+    push.createLocalNotification({ title: '任务', content: '新任务来了', payload: '{"status":6}' })
+    await tap('查看')
+    push.createLocalNotification({ title: '', content: 'x', payload: '{"status":1}' })
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="local-notification"] h3')?.textContent).toBe('通知'))
+    await tap('忽略')
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="local-notification"]')).toBeNull())
+    expect(clicks).toEqual(['{"status":6}'])
+  })
+})

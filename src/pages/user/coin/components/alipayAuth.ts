@@ -1,18 +1,19 @@
 // Settings, link and state of the Alipay account binding for withdrawals.
 import { ref } from 'vue'
 import { config } from '@/config'
+import { pageConfig } from '@/pageConfig'
 import { platform } from '@/platform'
 import { codeIs, sendRequest } from '@/request'
 import { isRecord, text } from '@/types/help'
 
 export const alipayAuth = {
   /** Alipay's authorisation page. */
-  authPageUrl: config.alipayAuth.authPageUrl,
-  appId: config.alipayAuth.appId,
+  authPageUrl: pageConfig.alipayAuth.authPageUrl,
+  appId: pageConfig.alipayAuth.appId,
   /** The back end's callback that binds the account. */
-  redirectUri: config.siteBaseUrl + config.alipayAuth.redirectPath,
+  redirectUri: config.siteBaseUrl + pageConfig.alipayAuth.redirectPath,
   /** Alipay's launch link that opens an address inside Alipay. */
-  launchPrefix: config.alipayAuth.launchPrefix,
+  launchPrefix: pageConfig.alipayAuth.launchPrefix,
 }
 
 /** The launch link: the authorisation address with each value encoded, encoded again after the prefix. */
