@@ -296,6 +296,19 @@ describe('loan-product placements', () => {
     expect(h.ctl.loading).toBe(false)
   })
 
+  it('a product field of the wrong kind shows nothing rather than its JSON', async () => {
+    const { h } = await home({
+      token: 't', storage: { launchFlag: true }, routes: (h) => {
+        loan(h)
+        h.backend.on('POST', 'fnmloan/product/find/list', { code: 200, data: [{ id: 3, productName: { a: 1 }, cornerMark: ['热'], minLoanAmount: 1000, maxLoanAmount: { max: 9 }, rate: true, status: 'offShelves' }] })
+      },
+    })
+    await h.flush()
+    const card = h.screen.getByTestId('home-product')
+    expect(card.textContent).toContain('1000-')
+    expect(card.textContent).not.toMatch(/[{}[\]]|true/)
+  })
+
   it('the product popup is asked for once per period, and never while waiting for the shelves', async () => {
     const run = async (storage: Record<string, unknown>) => {
       const { h } = await home({ token: 't', storage: { launchFlag: true, ...storage }, routes: (h) => { loan(h); h.backend.on('POST', 'fnmloan/product/find', { code: 500, msg: '无产品' }) } })

@@ -4,6 +4,14 @@ import { ref } from 'vue'
 import { sendRequest, codeIs } from '@/request'
 import type { LoanProduct } from '@/types/home'
 
+// The fields the list shows as they come: one of the wrong kind shows nothing, not its JSON.
+const SHOWN = ['productName', 'imageUrl', 'cornerMark', 'minLoanAmount', 'maxLoanAmount', 'rate', 'minLoanMonth', 'maxLoanMonth'] as const
+function forScreen(p: LoanProduct): LoanProduct {
+  const out: Record<string, unknown> = { ...p }
+  for (const k of SHOWN) if (out[k] !== undefined && out[k] !== null && typeof out[k] !== 'string' && typeof out[k] !== 'number') out[k] = ''
+  return out as LoanProduct
+}
+
 export function useLoanPlacements() {
   const bannerTitle = ref<unknown>('最高可典当(元)')
   const bannerAmount = ref<unknown>('200,000')
@@ -41,7 +49,7 @@ export function useLoanPlacements() {
       data: { spaceId: 'homeProduct' },
       success: (res) => {
         if (!codeIs(res.code, 200)) return
-        const list = Array.isArray(res.data) ? res.data.filter((p) => p && typeof p === 'object') : []
+        const list = Array.isArray(res.data) ? res.data.filter((p) => p && typeof p === 'object').map(forScreen) : []
         homeProductList.value = list
         homeProductShow.value = list.length > 0
       },
