@@ -9,7 +9,7 @@ import { spawn, execSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { sizes, BUDGET_JS_KB, BUDGET_CSS_KB } from './budget.mjs'
+import { sizes, BUDGET_JS_KB, BUDGET_CSS_KB, TARGET_JS_KB } from './budget.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const API_PORT = Number(process.env.BENCH_API_PORT || 8787)
@@ -312,7 +312,7 @@ async function main() {
   const ms = (xs) => (xs.length ? median(xs).toFixed(0) + ' ms' : '-')
   const { before, after } = cyclesResult
   const rows = [
-    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.js)})` : ''), `≤ ${BUDGET_JS_KB} KB (build fails above)`],
+    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.js)})` : ''), `≤ ${TARGET_JS_KB} KB (the build fails above ${BUDGET_JS_KB})`],
     ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.css)})` : ''), `≤ ${BUDGET_CSS_KB} KB`],
     ['requests to other hosts before the first paint', String(fetched.foreign.length), '0'],
     ['largest page chunk (gz)', s.largestPage ? `${kb(s.largestPage.gz)} ${s.largestPage.file}` : '-', ''],

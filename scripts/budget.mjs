@@ -7,6 +7,8 @@ import { join } from 'node:path'
 
 const DIST = 'dist'
 export const BUDGET_JS_KB = 55
+/** What the first tab aims at; the build fails only above the budget. */
+export const TARGET_JS_KB = 50
 export const BUDGET_CSS_KB = 8
 /** The pages a launch renders before the first tab paints. */
 export const FIRST_PAINT_PAGES = JSON.parse(readFileSync(new URL('./first-paint.json', import.meta.url), 'utf8')).pages
