@@ -112,8 +112,11 @@ test('from "我的": SMS login, the centre with the record, log-out in settings,
 test('a 401 mid-visit shows "登陆失效！" on the login page, above the carrier sheet', async ({ page, request, errors }) => {
   void errors
   const token = await apiLogin(request)
+  // The home tab asks for the user's record once it is up: the token dies after that answer.
+  const homeAsked = page.waitForResponse((r) => r.url().includes('vmouser/base/V2/getUserInfo'))
   await launch(page, { storage: { launchFlag: true, Authorization: token } })
   await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await homeAsked
   // The token dies on the back end's side while the user is in the app.
   await page.evaluate(() => localStorage.setItem('Authorization', JSON.stringify('expired-token')))
   await page.locator('.k-layer:visible .k-tabbar').getByText('我的').click()
