@@ -1,8 +1,8 @@
 // npm run bench: budgets measured on the production build in Chromium, phone viewport,
 // 4x CPU slow-down, medians of several runs. Builds the app first (BENCH_NO_BUILD=1 reuses dist/).
 //
-// BENCH_BASELINE=<git ref> also builds that ref in a scratch checkout and measures its launch in
-// the same run, so the launch ratio compares like with like. BENCH_API_PORT / BENCH_APP_PORT move
+// BENCH_BASELINE=<git ref> also builds that ref in a scratch checkout and measures it the same way
+// in the same run, so each figure has its before beside it. BENCH_API_PORT / BENCH_APP_PORT move
 // the servers off 8787 / 4173. Every server it starts is stopped when it ends, however it ends.
 import { chromium } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
@@ -111,14 +111,29 @@ async function newPhonePage(browser, { returning = true } = {}) {
       for (const e of l.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
+  // Both builds mark each page's mount; the bench times the paint itself, the same way for each:
+  // two animation frames after the mark (the second runs once the frame with the page was drawn).
+  await ctx.addInitScript(() => {
+    window.__painted = {}
+    const mark = performance.mark.bind(performance)
+    performance.mark = (name, opts) => {
+      const m = mark(name, opts)
+      if (typeof name === 'string' && name.startsWith('k-mounted:')) {
+        const route = name.slice('k-mounted:'.length)
+        requestAnimationFrame(() => requestAnimationFrame(() => (window.__painted[route] ??= performance.now())))
+      }
+      return m
+    }
+  })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return { ctx, page, cdp }
 }
 
+/** The first paint of a route, waiting for it. */
 const paintOf = (page, route) =>
-  page.waitForFunction((r) => performance.getEntriesByName('k-paint:' + r).length > 0, route, { timeout: 30000 }).then(() => page.evaluate((r) => performance.getEntriesByName('k-paint:' + r)[0].startTime, route))
+  page.waitForFunction((r) => window.__painted[r] !== undefined, route, { timeout: 30000 }).then(() => page.evaluate((r) => window.__painted[r], route))
 
 /** Launch to the first tab's largest paint; the largest paint settles once the user could act. */
 async function launchLcp(browser, app, opts) {
@@ -168,7 +183,7 @@ async function lighthouseOf(port, url, { returning }) {
 }
 
 /** Lighthouse runs in the browser's default profile: a returning user's flag is set there first. */
-async function lighthouseBoth() {
+async function lighthouseBoth(app) {
   const port = 9333
   const out = {}
   for (const returning of [false, true]) {
@@ -182,11 +197,11 @@ async function lighthouseBoth() {
       await fetch(API + '__test/reset', { method: 'POST' })
       if (returning) {
         const p = await browser.newPage()
-        await p.goto(APP)
+        await p.goto(app)
         await p.evaluate(() => localStorage.setItem('launchFlag', 'true'))
         await p.close()
       }
-      out[returning ? 'returning' : 'first'] = await lighthouseOf(port, APP + '?', { returning })
+      out[returning ? 'returning' : 'first'] = await lighthouseOf(port, app + '?', { returning })
     } catch (e) {
       console.error('lighthouse failed:', e.message)
       out[returning ? 'returning' : 'first'] = { performance: NaN, accessibility: NaN, failed: [] }
@@ -198,14 +213,16 @@ async function lighthouseBoth() {
   return out
 }
 
-async function pushBackCycles(browser) {
+async function pushBackCycles(browser, app) {
+  await fetch(API + '__test/reset', { method: 'POST' })
   const { ctx, page, cdp } = await newPhonePage(browser)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  await page.goto(APP)
+  await page.goto(app)
   await paintOf(page, HOME)
   // The app fetches every page's code when idle: that is code arriving, not pages kept alive, so
-  // the rounds start once it has all arrived.
-  await page.waitForFunction(() => window.__kestrin.pagesWarm(), null, { timeout: 120000, polling: 500 })
+  // the rounds start once it has all arrived (a build that cannot say so gets half a minute).
+  if (await page.evaluate(() => typeof window.__kestrin.pagesWarm === 'function')) await page.waitForFunction(() => window.__kestrin.pagesWarm(), null, { timeout: 120000, polling: 500 })
+  else await page.waitForTimeout(30000)
   const cycles = () =>
     page.evaluate(async () => {
       const k = window.__kestrin
@@ -241,6 +258,39 @@ async function pushBackCycles(browser) {
   return { before, after }
 }
 
+/** Launch to the first tab's paint, then a tap on a card to the pushed page's paint. */
+async function tapOnce(browser, app) {
+  await fetch(API + '__test/reset', { method: 'POST' })
+  const { ctx, page } = await newPhonePage(browser)
+  await page.goto(app)
+  const launch = await paintOf(page, HOME)
+  const card = page.locator(`.k-layer[data-route="${HOME}"]`).getByRole('button', { name: '防诈骗提示' })
+  await card.waitFor()
+  // The app warms its pages' code when idle; a user's first tap comes after that.
+  await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
+  // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
+  // Event Timing gives the click's time to the next frame presented after its handlers ran.
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true })
+    window.__clickTiming = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'click') window.__clickTiming.push(e.duration)
+    }).observe({ type: 'event', durationThreshold: 16 })
+  })
+  await card.click()
+  // Nothing of the driver's runs in the page while it draws (a polling wait would run in every frame).
+  await page.waitForTimeout(1500)
+  const painted = await paintOf(page, 'pages/webH5/agreement')
+  const { tap, clickTiming } = await page.evaluate(() => ({ tap: window.__tapAt, clickTiming: window.__clickTiming }))
+  if (process.env.BENCH_DEBUG) {
+    const mounted = await page.evaluate(() => performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime)
+    console.log(app, 'tap', tap.toFixed(0), 'mounted +', (mounted - tap).toFixed(0), 'painted +', (painted - tap).toFixed(0), 'event timing', clickTiming)
+  }
+  await ctx.close()
+  // No entry: the click's frame came within the observer's 16 ms floor.
+  return { launch, paint: painted - tap, event: clickTiming.length ? clickTiming[0] : 16 }
+}
+
 async function main() {
   if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html')) build(process.cwd())
   const baseDir = process.env.BENCH_BASELINE ? buildBaseline(process.env.BENCH_BASELINE) : null
@@ -262,6 +312,9 @@ async function main() {
   const lcpBaseFirst = []
   const tapTimes = []
   const eventTimes = []
+  const launchBase = []
+  const tapBase = []
+  const eventBase = []
   for (let i = 0; i < RUNS; i++) {
     lcpReturning.push(await launchLcp(browser, APP, { returning: true }))
     lcpFirst.push(await launchLcp(browser, APP, { returning: false }))
@@ -270,62 +323,46 @@ async function main() {
       lcpBaseFirst.push(await launchLcp(browser, BASE_APP, { returning: false }))
     }
 
-    await fetch(API + '__test/reset', { method: 'POST' })
-    const { ctx, page } = await newPhonePage(browser)
-    await page.goto(APP)
-    launchTimes.push(await paintOf(page, HOME))
-    const card = page.locator(`.k-layer[data-route="${HOME}"]`).getByRole('button', { name: '防诈骗提示' })
-    await card.waitFor()
-    // The app warms its pages' code when idle; a user's first tap comes after that.
-    await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS || 6000))
-    // The tap's own time stamp, not the test driver's: from the finger to the new page's paint.
-    // Event Timing gives the click's time to the next frame presented after its handlers ran.
-    await page.evaluate(() => {
-      document.addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true })
-      window.__clickTiming = []
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (e.name === 'click') window.__clickTiming.push(e.duration)
-      }).observe({ type: 'event', durationThreshold: 16 })
-    })
-    await card.click()
-    // Nothing of the driver's runs in the page while it draws (a polling wait would run in every frame).
-    await page.waitForTimeout(1500)
-    const painted = await paintOf(page, 'pages/webH5/agreement')
-    const { tap, clickTiming } = await page.evaluate(() => ({ tap: window.__tapAt, clickTiming: window.__clickTiming }))
-    if (process.env.BENCH_DEBUG) {
-      const mounted = await page.evaluate(() => performance.getEntriesByName('k-mounted:pages/webH5/agreement')[0].startTime)
-      console.log('tap', tap.toFixed(0), 'mounted +', (mounted - tap).toFixed(0), 'painted +', (painted - tap).toFixed(0), 'event timing', clickTiming)
+    const t = await tapOnce(browser, APP)
+    launchTimes.push(t.launch)
+    tapTimes.push(t.paint)
+    eventTimes.push(t.event)
+    if (baseDir) {
+      const b = await tapOnce(browser, BASE_APP)
+      launchBase.push(b.launch)
+      tapBase.push(b.paint)
+      eventBase.push(b.event)
     }
-    tapTimes.push(painted - tap)
-    // No entry: the click's frame came within the observer's 16 ms floor.
-    eventTimes.push(clickTiming.length ? clickTiming[0] : 16)
-    await ctx.close()
   }
   const fetched = await fetchedBeforePaint(browser)
   const fetchedBase = baseDir ? await fetchedBeforePaint(browser, BASE_APP, join(baseDir, 'dist')) : null
-  const cyclesResult = await pushBackCycles(browser)
+  const cycles = await pushBackCycles(browser, APP)
+  const cyclesBase = baseDir ? await pushBackCycles(browser, BASE_APP) : null
   await browser.close()
-  const lh = await lighthouseBoth()
+  const lh = await lighthouseBoth(APP)
+  const lhBase = baseDir ? await lighthouseBoth(BASE_APP) : null
 
   const s = sizes()
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
   const ms = (xs) => (xs.length ? median(xs).toFixed(0) + ' ms' : '-')
-  const { before, after } = cyclesResult
+  const base = (text) => (baseDir ? ` (baseline ${text})` : '')
+  const scores = (r) => `${r.performance} / ${r.accessibility}`
+  const heap = ({ before, after }) => `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)}%)`
   const rows = [
-    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.js)})` : ''), `≤ ${TARGET_JS_KB} KB (the build fails above ${BUDGET_JS_KB})`],
-    ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})` + (fetchedBase ? ` (baseline ${kb(fetchedBase.css)})` : ''), `≤ ${BUDGET_CSS_KB} KB`],
-    ['requests to other hosts before the first paint', String(fetched.foreign.length), '0'],
+    ['first tab JS fetched before its paint (gz)', `${kb(fetched.js)} (build graph ${kb(s.initialJs)})` + (fetchedBase ? base(kb(fetchedBase.js)) : ''), `≤ ${TARGET_JS_KB} KB (the build fails above ${BUDGET_JS_KB})`],
+    ['first tab CSS fetched before its paint (gz)', `${kb(fetched.css)} (build graph ${kb(s.initialCss)})` + (fetchedBase ? base(kb(fetchedBase.css)) : ''), `≤ ${BUDGET_CSS_KB} KB`],
+    ['requests to other hosts before the first paint', String(fetched.foreign.length) + (fetchedBase ? base(String(fetchedBase.foreign.length)) : ''), '0'],
     ['largest page chunk (gz)', s.largestPage ? `${kb(s.largestPage.gz)} ${s.largestPage.file}` : '-', ''],
-    [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, ms(launchTimes), ''],
+    [`launch → first tab paint (median of ${RUNS}, 4× CPU)`, ms(launchTimes) + base(ms(launchBase)), ''],
     [`launch → first tab largest paint, returning user`, ms(lcpReturning) + (baseDir ? ` (baseline ${ms(lcpBase)}, ×${(median(lcpReturning) / median(lcpBase)).toFixed(2)})` : ''), baseDir ? '≤ 0.6× baseline' : ''],
-    [`launch → first tab largest paint, first run`, ms(lcpFirst) + (baseDir ? ` (baseline ${ms(lcpBaseFirst)})` : ''), baseDir ? '≤ baseline' : ''],
-    [`tap → page paint, mark after two frames (median of ${RUNS}, 4× CPU)`, ms(tapTimes), '≤ 40 ms'],
-    [`tap → next frame presented, Event Timing of the click (median of ${RUNS}, 4× CPU)`, ms(eventTimes), '≤ 40 ms'],
-    ['Lighthouse performance / accessibility, first run', `${lh.first.performance} / ${lh.first.accessibility}`, '100 / 100'],
-    ['Lighthouse performance / accessibility, returning user', `${lh.returning.performance} / ${lh.returning.accessibility}`, '100 / 100'],
-    ['live pages before → after 200 push/back', `${before.pages} → ${after.pages}`, 'no growth'],
-    ['bus listeners before → after', `${before.listeners} → ${after.listeners}`, 'no growth'],
-    ['JS heap before → after', `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)}%)`, '≤ +5%'],
+    [`launch → first tab largest paint, first run`, ms(lcpFirst) + base(ms(lcpBaseFirst)), baseDir ? '≤ baseline' : ''],
+    [`tap → page paint, two frames after its mount (median of ${RUNS}, 4× CPU)`, ms(tapTimes) + base(ms(tapBase)), '≤ 40 ms'],
+    [`tap → next frame presented, Event Timing of the click (median of ${RUNS}, 4× CPU)`, ms(eventTimes) + base(ms(eventBase) + ', a frame that may come before the page'), '≤ 40 ms'],
+    ['Lighthouse performance / accessibility, first run', scores(lh.first) + (lhBase ? base(scores(lhBase.first)) : ''), '100 / 100'],
+    ['Lighthouse performance / accessibility, returning user', scores(lh.returning) + (lhBase ? base(scores(lhBase.returning)) : ''), '100 / 100'],
+    ['live pages before → after 200 push/back', `${cycles.before.pages} → ${cycles.after.pages}` + (cyclesBase ? base(`${cyclesBase.before.pages} → ${cyclesBase.after.pages}`) : ''), 'no growth'],
+    ['bus listeners before → after', `${cycles.before.listeners} → ${cycles.after.listeners}` + (cyclesBase ? base(`${cyclesBase.before.listeners} → ${cyclesBase.after.listeners}`) : ''), 'no growth'],
+    ['JS heap before → after', heap(cycles) + (cyclesBase ? base(heap(cyclesBase)) : ''), '≤ +5%'],
   ]
   const w = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + 'measure'.padEnd(w) + ' | value | budget')

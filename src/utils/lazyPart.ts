@@ -2,6 +2,7 @@
 // and reachable from the page's exposed names before and after it is here.
 import { shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
+import { loadOnce } from './loadOnce'
 
 export interface LazyPart<T> {
   /** The part once built; undefined until its code has arrived. */
@@ -12,20 +13,7 @@ export interface LazyPart<T> {
 
 export function lazyPart<T>(make: () => Promise<T>): LazyPart<T> {
   const current = shallowRef<T>()
-  let loading: Promise<T> | undefined
-  return {
-    current,
-    load() {
-      loading ??= make().then(
-        (part) => (current.value = part),
-        (e: unknown) => {
-          loading = undefined
-          throw e
-        },
-      )
-      return loading
-    },
-  }
+  return { current, load: loadOnce(() => make().then((part) => (current.value = part))) }
 }
 
 type Operation = (...args: never[]) => unknown

@@ -6,6 +6,7 @@ import type {
 } from '../types'
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
+import { loadOnce } from '@/utils/loadOnce'
 
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
 const sheets = () => import('./sheet')
@@ -273,8 +274,8 @@ function webWebView(): WebViewService {
 }
 
 type Services = typeof import('./services')
-let services: Promise<Services> | undefined
-const loadServices = () => (services ??= import('./services'))
+// A fetch that failed (a network drop) is tried again by the next call, not kept for good.
+const loadServices = loadOnce(() => import('./services'))
 
 /**
  * A service whose code is fetched on its first call: every method answers a promise, and a call
@@ -282,8 +283,7 @@ const loadServices = () => (services ??= import('./services'))
  * (all of them: the type checks it), so the service is a plain object like the others.
  */
 function later<S extends object>(make: (m: Services) => S, methods: { [K in keyof S]-?: true }): S {
-  let made: Promise<S> | undefined
-  const get = () => (made ??= loadServices().then(make))
+  const get = loadOnce(() => loadServices().then(make))
   const out: Record<string, (...a: unknown[]) => Promise<unknown>> = {}
   for (const name of Object.keys(methods)) {
     out[name] = (...args) => get().then((svc) => (svc as Record<string, (...a: unknown[]) => unknown>)[name](...args))
