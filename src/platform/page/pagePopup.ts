@@ -4,23 +4,16 @@
 // Its code and styles are fetched when it first opens: a closed popup costs a page nothing.
 import { defineAsyncComponent, defineComponent, h, inject, markRaw, ref, watch, type Component, type InjectionKey } from 'vue'
 import type { Popup } from 'vant'
+import { loadOnce } from '@/utils/loadOnce'
 
 export const popupHostKey: InjectionKey<HTMLElement> = Symbol('popupHost')
 
 let kitPopup: Component | undefined
-let loading: Promise<Component> | undefined
 
 /** Fetches the kit's popup (warmed while the app is idle); once here, popups open without a wait. */
-export function loadKitPopup(): Promise<Component> {
-  loading ??= Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(
-    ([m]) => (kitPopup = markRaw(m.Popup)),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  )
-  return loading
-}
+export const loadKitPopup: () => Promise<Component> = loadOnce(() =>
+  Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index'), import('./pagePopup.css')]).then(([m]) => (kitPopup = markRaw(m.Popup))),
+)
 
 const AsyncKitPopup = defineAsyncComponent(loadKitPopup)
 
