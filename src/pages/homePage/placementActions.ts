@@ -21,23 +21,30 @@ export interface PlacementHost {
 }
 
 export function usePlacementActions(host: PlacementHost, { repetition, productVo }: Pick<LoanPlacements, 'repetition' | 'productVo'>) {
-  function goApplyInfoV2() {
-    host.report('首页-立即申请')
+  /** Asks how the user goes on (after logging in), keeps the flow's flags, then goes on with the answer. */
+  function askApplyInfo(url: string, goOn: (d: ApplyInfo) => void) {
     if (!storedToken()) {
       void showUnLoginModal()
       return
     }
     platform.ui.showLoading({ title: '加载中...', mask: false })
     sendRequest<ApplyInfo>({
-      url: 'fnmloan/app/home/v2/getApplyInfo',
+      url,
       success: (res) => {
         if (!('data' in res)) return
         const d = res.data && typeof res.data === 'object' ? res.data : {}
         platform.storage.set('process', d.process)
         platform.storage.set('openAuth', d.openAuth)
-        if (!routeBanner(d.banner)) goPageNewIdleItems(1)
+        goOn(d)
       },
       complete: () => platform.ui.hideLoading(),
+    })
+  }
+
+  function goApplyInfoV2() {
+    host.report('首页-立即申请')
+    askApplyInfo('fnmloan/app/home/v2/getApplyInfo', (d) => {
+      if (!routeBanner(d.banner)) goPageNewIdleItems(1)
     })
   }
 
@@ -120,34 +127,21 @@ export function usePlacementActions(host: PlacementHost, { repetition, productVo
 
   /** The older apply, which no control starts. */
   function goApplyInfo() {
-    if (!storedToken()) {
-      void showUnLoginModal()
-      return
-    }
-    platform.ui.showLoading({ title: '加载中...', mask: false })
-    sendRequest<ApplyInfo>({
-      url: 'fnmloan/app/home/getApplyInfo',
-      success: (res) => {
-        if (!('data' in res)) return
-        const d = res.data && typeof res.data === 'object' ? res.data : {}
-        platform.storage.set('process', d.process)
-        platform.storage.set('openAuth', d.openAuth)
-        switch (d.process) {
-          case 'waitForOnShelves':
-            goPageNewIdleItems(1)
-            break
-          case 'into_product':
-          case 'only_into':
-            void navigateTo({ url: codeIs(d.clue, 1) ? '/pages/fenmo/apply/applyResult' : pageUrl('pages/fenmo/apply/apply', { auth: text(d.auth) }) })
-            break
-          case 'only_product':
-            void navigateTo({ url: pageUrl('pages/fenmo/product/index', { auth: text(d.auth) }) })
-            break
-          default:
-            void navigateTo({ url: '/pages/fenmo/apply/applyResult' })
-        }
-      },
-      complete: () => platform.ui.hideLoading(),
+    askApplyInfo('fnmloan/app/home/getApplyInfo', (d) => {
+      switch (d.process) {
+        case 'waitForOnShelves':
+          goPageNewIdleItems(1)
+          break
+        case 'into_product':
+        case 'only_into':
+          void navigateTo({ url: codeIs(d.clue, 1) ? '/pages/fenmo/apply/applyResult' : pageUrl('pages/fenmo/apply/apply', { auth: text(d.auth) }) })
+          break
+        case 'only_product':
+          void navigateTo({ url: pageUrl('pages/fenmo/product/index', { auth: text(d.auth) }) })
+          break
+        default:
+          void navigateTo({ url: '/pages/fenmo/apply/applyResult' })
+      }
     })
   }
 
