@@ -34,16 +34,19 @@ function firstPaintPreload(): Plugin {
           visit(chunk.fileName)
         }
         // The app's own first styles are small: inline, they block no paint on a request of their own.
+        // Their link stays, disabled, which fetches nothing: the import helper, which names the
+        // file among a lazy page's styles, finds it there and does not fetch it a second time.
         for (const [name, asset] of Object.entries(bundle)) {
           if (asset.type !== 'asset' || !name.endsWith('.css')) continue
           const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`)
           const text = String(asset.source)
-          if (linkTag.test(html) && text.length < 8192) html = html.replace(linkTag, () => `<style>${text}</style>`)
+          if (linkTag.test(html) && text.length < 8192) html = html.replace(linkTag, () => `<style>${text}</style><link rel="stylesheet" href="/${name}" disabled>`)
         }
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
         const tags = [
           ...firstPaint.images.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
-          ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: '/' + f })),
+          // The import helper asks for styles in CORS mode: the preload must match it to be used.
+          ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: '/' + f, crossorigin: true })),
           ...[...js].map((f) => link({ rel: 'modulepreload', href: '/' + f, crossorigin: true })),
         ]
         return { html, tags }

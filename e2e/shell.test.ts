@@ -25,6 +25,20 @@ test('a later start goes straight to the home tab', async ({ page, errors }) => 
   await shot(page, 'home')
 })
 
+test('a start fetches each style file once, and none of those drawn from index.html itself', async ({ page, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await page.waitForTimeout(1500)
+  const { fetched, inline } = await page.evaluate(() => ({
+    fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.css')),
+    inline: [...document.querySelectorAll('link[rel="stylesheet"][disabled]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
+  }))
+  expect(fetched.length).toBeGreaterThan(0)
+  expect(fetched.filter((p, i) => fetched.indexOf(p) !== i)).toEqual([])
+  expect(fetched.filter((p) => inline.includes(p))).toEqual([])
+})
+
 test('iOS waiting for the shelves starts on the pledge tab route', async ({ page, request, errors }) => {
   void errors
   // The mode comes from the back end as well as from the last run: both must say the same, or

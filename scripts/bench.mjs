@@ -156,7 +156,8 @@ async function fetchedBeforePaint(browser, app = APP, dist = 'dist') {
   const r = await page.evaluate((home) => {
     const paint = performance.getEntriesByName('k-mounted:' + home)[0].startTime
     const list = performance.getEntriesByType('resource').filter((e) => e.startTime <= paint)
-    const of = (re) => list.filter((e) => re.test(new URL(e.name).pathname)).map((e) => e.name)
+    // One file once: a second entry of the same address is the browser checking its cached copy.
+    const of = (re) => [...new Set(list.filter((e) => re.test(new URL(e.name).pathname)).map((e) => e.name))]
     return { js: of(/\.js$/), css: of(/\.css$/), foreign: list.filter((e) => !['localhost', '127.0.0.1'].includes(new URL(e.name).hostname)).map((e) => e.name) }
   }, HOME)
   await ctx.close()
