@@ -3,6 +3,7 @@
 import type { LabeledImage } from './goods'
 import type { Loose } from './pawn'
 import { twoDecimalPlaces } from '@/filters'
+import { text } from '@/utils/text'
 
 /** A pledged item's listing, looked up by its pledge order. */
 export interface ConsignListing {
@@ -103,11 +104,7 @@ export const PAY_WINDOW_MS = 20 * 60 * 1000
 export const LIST_STATUS_TEXT: Record<string, string> = { 1: '待付款', 2: '待发货', 3: '已发货', 4: '已到货', 5: '已取消', 6: '购买失败' }
 export const DETAIL_STATUS_TEXT: Record<string, string> = { 1: '待支付', 2: '待发货', 3: '发货中', 4: '已收货', 5: '已取消' }
 
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') return ''
-  return String(v)
-}
+export { text }
 
 /** Codes compare by value: 3 and "3" are the same status. */
 export function statusIs(v: unknown, ...codes: number[]): boolean {

@@ -9,7 +9,7 @@ import { routeBanner, productShowUrl, isWebUrl } from '@/utils/jump'
 import { placementPopupDue } from '@/utils/placementPopup'
 import type { ApplyInfo, LoanProduct, ProductIndexItem } from '@/types/home'
 import type { LoanPlacements } from './loanPlacements'
-import { text } from './text'
+import { text } from '@/utils/text'
 
 export interface PlacementHost {
   /** Opens and closes the product popup. */

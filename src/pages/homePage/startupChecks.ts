@@ -8,7 +8,7 @@ import { navigateTo, pageUrl, apiPath, withQuery } from '@/platform/page'
 import { createAccountPoll } from '@/utils/accountPoll'
 import { cacheUser } from '@/utils/session'
 import { isNewerVersion } from '@/utils/version'
-import { text } from './text'
+import { text } from '@/utils/text'
 
 interface VersionInfo { version?: string; androidContent?: string; androidDownloadLink?: string }
 interface GeoAddress { province?: string; city?: string; district?: string }

@@ -9,6 +9,7 @@ import { goPageIdleItemsExamples as openExamples, usePhotoSlots } from '@/utils/
 import { placeholderGoodsTypes, sameGoodsType, type GoodsType, type LabeledImage, type PhotoSlot } from '@/types/goods'
 import type { Loose } from '@/types/pawn'
 import { isRecord } from '@/utils/loose'
+import { text } from '@/utils/text'
 
 export type GoodsFormKind = 'register' | 'add'
 
@@ -33,9 +34,7 @@ const KIND = {
 export const UPLOADING_MSG = '照片正在上传，请稍候再提交'
 const PRICE = /^(\d+\.?\d*|\.\d+)$/
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v)
-}
+export { text }
 
 /** A query value counts only when present, not empty and not "null". */
 export function given(v: string | undefined): string {

@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { codeIs, sendRequest, type ResponseBody } from '@/request'
 import { navigateBack, reLaunch, getCurrentPages, switchTab, apiPath } from '@/platform/page'
+import { text } from '@/utils/text'
 
 /** The answer of every login call. */
 export interface LoginToken {
@@ -25,9 +26,7 @@ export type LoginKind = 'wx' | 'signInWithApple'
 export const HOME = '/pages/homePage/homePage'
 const LOGIN_PAGE = 'pages/login/login'
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 /** A page-address value: the framework hands them over still encoded. */
 export function queryText(v: unknown): string {

@@ -6,6 +6,7 @@ import type { ChosenPhoto } from '@/platform/types'
 import { config } from '@/config'
 import { codeIs, sendRequest, type ResponseBody } from '@/request'
 import { apiPath } from '@/platform/page'
+import { text } from '@/utils/text'
 
 export type Loose = number | string | null | undefined
 
@@ -25,9 +26,7 @@ export interface MatterTask {
   [k: string]: unknown
 }
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)

@@ -1,10 +1,8 @@
 // Small readers shared by the order pages: answers may hold numbers, texts, null or nothing.
+import { text } from '@/utils/text'
 export { decoded, isRecord } from '@/utils/loose'
 
-/** Shown as text; null and missing read as empty. */
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 /** A code compared by value: 2, "2" and " 2" match 2; empty or missing matches nothing. */
 export function is(v: unknown, n: number): boolean {

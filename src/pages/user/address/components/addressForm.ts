@@ -3,12 +3,11 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { codeIs, sendRequest } from '@/request'
 import type { DistrictNode, UserAddress } from '@/types/address'
+import { text } from '@/utils/text'
 
 export const LABELS = ['学校', '现居地', '家', '公司', '其它']
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 /** Compared by value: 0 and "0" are the same. */
 export function same(a: unknown, b: unknown): boolean {

@@ -4,12 +4,11 @@ import { computed, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { sendRequest, codeIs, type RequestOptions } from '@/request'
 import { navigateBack, onLoad, onShow, onUnload } from '@/platform/page'
+import { text } from '@/utils/text'
 
 export interface StoredUser { userPhone?: unknown; [k: string]: unknown }
 
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export { text }
 
 export function modal(content: string): Promise<unknown> {
   return platform.ui.showModal({ content, showCancel: false })
