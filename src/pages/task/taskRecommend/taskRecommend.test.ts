@@ -1,8 +1,15 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
-import { startHarness } from '@/test/harness'
+import { startHarness, type Harness } from '@/test/harness'
+import { navigationsSettled } from '@/platform/page/stack'
 
 const ok = (data?: unknown) => ({ code: 200, data })
+// A page's code arrives lazily: wait for the navigation itself, however long a busy machine takes.
+async function landOn(h: Harness, path: string) {
+  await h.flush()
+  await navigationsSettled()
+  expect(h.top().path).toBe(path)
+}
 
 describe('my tasks list', () => {
   it('a late answer for an earlier tab does not replace the list of the tab now chosen', async () => {
@@ -59,7 +66,7 @@ describe('my tasks list', () => {
     expect(h.ctl.lastModal()?.content).toBe('请先完成实名认证任务！')
     h.ctl.closeModal()
     await h.user.click(buttons[1])
-    await vi.waitFor(() => expect(h.top().path).toBe('pages/task/taskRecommend/taskStrategyForm'))
+    await landOn(h, 'pages/task/taskRecommend/taskStrategyForm')
     expect(h.top().query).toEqual({ taskId: '8', subTaskId: '80', taskClaimStatus: '1' })
   })
 })
@@ -77,7 +84,7 @@ describe('invite progress and strategy pages', () => {
     h.backend.on('GET', 'vmouser/open/auth/getScenesTypeInfo/3/1', ok({ textUrl: 'https://k.test/scene' }))
     h.backend.on('GET', 'vmouser/userTask/getTaskUserAimsList/1', ok([]))
     await h.user.click(h.screen.getByText('查看攻略'))
-    await vi.waitFor(() => expect(h.top().path).toBe('pages/task/taskRecommend/taskStrategy'))
+    await landOn(h, 'pages/task/taskRecommend/taskStrategy')
     await h.flush()
     expect(h.top().query).toEqual({ taskId: '1', subTaskId: '11' })
     await h.user.click(h.screen.getByText('邀请码：K1'))
@@ -137,7 +144,7 @@ describe('strategy form', () => {
     await h.flush()
     expect(h.ctl.lastModal()?.content).toBe('任务领取成功')
     h.ctl.closeModal()
-    await vi.waitFor(() => expect(h.top().path).toBe('pages/task/task'))
+    await landOn(h, 'pages/task/task')
   })
 
   it('claimed: submit needs an upload; the later of screenshot and file is submitted; success reloads', async () => {
