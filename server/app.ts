@@ -23,7 +23,9 @@ import { userRoutes } from './routes/user'
 import { addressRoutes } from './routes/address'
 import { authRoutes } from './routes/auth'
 import { accountRoutes } from './routes/account'
-import { communityRoutes } from './routes/community'
+import { mutualAidRoutes } from './routes/mutualAid'
+import { coinAccountRoutes } from './routes/coinAccount'
+import { teamRoutes } from './routes/teams'
 import { ordersRoutes, sweepOverdue } from './routes/orders'
 import { deskRoutes } from './desk'
 import { type Urls, defaultUrls } from './state'
@@ -91,7 +93,9 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
   addressRoutes(app, backend)
   authRoutes(app, backend)
   accountRoutes(app, backend)
-  communityRoutes(app, backend)
+  mutualAidRoutes(app, backend)
+  coinAccountRoutes(app, backend)
+  teamRoutes(app, backend)
   signingRoutes(app, backend) // first: it answers the custody record of the orders it signed, and pawn's catch-all PDF route would shadow the contract
   ordersRoutes(app, backend)
   loanRoutes(app, backend)

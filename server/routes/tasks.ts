@@ -7,7 +7,7 @@ import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { type State, type User, dateText, dateTimeText, fillDates, parseChinaTime, readFixture } from '../state'
-import { helpCounts, isHelper } from './community'
+import { helpCounts, isHelper } from './mutualAid'
 
 type Code = number
 

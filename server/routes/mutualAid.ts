@@ -1,123 +1,16 @@
-// Mutual aid (help requests and their helpers), the coin account's withdrawals and records,
-// teams with their members and order inspection, and the user's invitations.
+// Mutual aid: help requests, their payment, the helpers ("vud") and the desk's decisions on
+// helper applications, and the task hall's list of open requests.
 import type { Hono } from 'hono'
-import { coinBalance, coinTrades, moveCoins as ledgerMove } from '../coins'
+import { coinBalance, moveCoins as ledgerMove } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
-import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type State, type User, createTrade, dateText, dateTimeText, fillUrls, parseChinaTime, randomToken, readFixture } from '../state'
+import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
+import { type User, createTrade, dateTimeText, parseChinaTime } from '../state'
 import { checkPayPassword } from './account'
 import { authProgress } from './auth'
+import { CONTENT_MAX, type Community, type HelpReq, personOf, rateOf, schoolNameOf, store, userById } from './communityStore'
 
-type Rec = Record<string, unknown>
-
-interface HelpReq {
-  id: number
-  userId: number
-  content: string
-  description: string
-  money: number
-  payType: number
-  /** 1 unpaid, 0 paid. */
-  payStatus: number
-  status: number
-  helpCode: string
-  helperId?: number
-  payTime?: string
-  releaseTime?: string
-  /** The helper's assignment id once taken. */
-  takeId?: number
-  remark?: string
-  /** Alipay trade waiting for payment. */
-  tradeSn?: string
-  /** The requester's school when it was released: the hall lists it to that school's helpers. */
-  schoolId?: number | null
-  takeTime?: string
-}
-
-interface Helper { userId: number; userName: string; userPhone: string; imgUrl: string | null }
-interface TeamMemberRec { userId?: number; codeName: string; userPhone: string; joinDate: string; schoolId: string }
-interface TeamOrderRec extends Rec { id: number; payStatus: number }
-interface Team {
-  id: number
-  leaderId: number
-  teamName: string
-  foundTime: string
-  membersMax: number
-  schools: Record<string, string>[]
-  members: TeamMemberRec[]
-  orders: TeamOrderRec[]
-}
-
-interface Seed {
-  rate: { dictLabel: string; dictValue: string }
-  firstDiscount: number
-  payTypes: { type: number; name: string }[]
-  moneys: number[]
-  helpers: Helper[]
-  helpRequests: HelpReq[]
-  withdrawRules: Rec[]
-  exchangeGoods: { id: number; name: string; images: string; price: number; coin: number }[]
-  exchangeRecords: Record<string, Rec[]>
-  team: Team
-  invites: Record<string, Rec[]>
-}
-
-interface Community {
-  seed: Seed
-  help: HelpReq[]
-  nextHelpId: number
-  nextTakeId: number
-  exchangeRecords: Map<number, Rec[]>
-  /** Helper applications waiting for the desk, and the portraits of approved helpers. */
-  helperApplications: Map<number, { imgUrl: string; schoolId: string; at: string }>
-  helperPortraits: Map<number, string>
-  /** Alipay binding: user → bound; pending authorisation states → user. */
-  alipayBound: Set<number>
-  alipayStates: Map<string, number>
-  team: Team
-}
-
-const CONTENT_MAX = 30
 const MONEY_MAX = 9999
-
-const authSeed = JSON.parse(readFixture('auth.json')) as { schools: { id: number; name: string }[] }
-
-const perState = new WeakMap<State, Community>()
-
-function clone<T>(v: T): T {
-  return JSON.parse(JSON.stringify(v)) as T
-}
-
-function fresh(b: Backend): Community {
-  const seed = JSON.parse(fillUrls(readFixture('community.json'), b.urls)) as Seed
-  const help = clone(seed.helpRequests)
-  const byUser = (r: Record<string, Rec[]>) => new Map(Object.entries(clone(r)).map(([k, v]) => [Number(k), v]))
-  return {
-    seed,
-    help,
-    nextHelpId: help.reduce((m, h) => Math.max(m, h.id), 9000) + 1,
-    nextTakeId: help.reduce((m, h) => Math.max(m, h.takeId ?? 0), 9500) + 1,
-    exchangeRecords: byUser(seed.exchangeRecords),
-    helperApplications: new Map(),
-    helperPortraits: new Map(),
-    alipayBound: new Set(),
-    alipayStates: new Map(),
-    team: clone(seed.team),
-  }
-}
-
-function store(b: Backend): Community {
-  let s = perState.get(b.state)
-  if (!s) {
-    s = fresh(b)
-    perState.set(b.state, s)
-  }
-  return s
-}
-
-const rateOf = (c: Community) => Number(c.seed.rate.dictLabel) / Number(c.seed.rate.dictValue) || 0
-const schoolNameOf = (id: unknown) => authSeed.schools.find((s) => String(s.id) === text(id))?.name ?? ''
 
 /** "刚刚", "5分钟前"…: how long a request has been waiting since it was paid. */
 export function waitingText(since: string | undefined, now = Date.now()): string {
@@ -180,10 +73,8 @@ export function helpCounts(b: Backend, userId: number): { gain: number; done: nu
     issued: list.filter((h) => h.userId === userId && h.status !== 4).length,
   }
 }
-
 // ---- the institution's decisions ----
 
-const userById = (b: Backend, id: unknown) => b.state.users.find((u) => String(u.userId) === text(id))
 
 deskOp({
   name: 'mutual.passHelper',
@@ -221,41 +112,12 @@ deskOp({
   },
 })
 
-deskOp({
-  name: 'team.answerInspection',
-  area: '榛团',
-  label: '核验结果通过',
-  fields: [{ name: 'pass', label: '通过(1)/退回(0)', value: '1' }],
-  waiting: (b) =>
-    store(b)
-      .team.orders.filter((o) => o.payStatus === 2 && o.checkStatus === '1')
-      .map((o) => ({ text: `${text(o.orderSn)} ${text(o.pawnName)} 封装袋 ${text(o.archiveSn)}`, params: { orderId: o.id } })),
-  run: (b, p) => {
-    const o = store(b).team.orders.find((x) => String(x.id) === text(p.orderId))
-    if (!o || o.payStatus !== 2 || o.checkStatus !== '1') throw new DeskError('该订单没有待处理的核验结果')
-    if (text(p.pass) === '0') {
-      // Sent back: the leader inspects the goods again.
-      Object.assign(o, { payStatus: 1, checkStatus: '0', archiveSn: undefined, archiveImage: undefined })
-    } else {
-      o.payStatus = 0
-      o.checkStatus = '2'
-    }
-    return { orderId: o.id, payStatus: o.payStatus }
-  },
-})
-
-export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
+export function mutualAidRoutes(app: Hono<AppEnv>, b: Backend): void {
   const cm = (): Community => store(b)
 
   const balance = (u: User) => coinBalance(b, u.userId)
   const moveCoins = (u: User, amount: number, remark: string) => ledgerMove(b, u.userId, amount, remark)
   const rate = () => rateOf(cm())
-  const schoolName = schoolNameOf
-  const personOf = (userId: number) => {
-    const u = b.state.users.find((x) => x.userId === userId)
-    if (u) return { userId, userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', imgUrl: cm().helperPortraits.get(userId) ?? u.avatarUrl }
-    return cm().seed.helpers.find((h) => h.userId === userId)
-  }
   /** An Alipay payment counts once its trade is paid. */
   const settle = (h: HelpReq) => {
     if (h.payStatus !== 1 || !h.tradeSn) return
@@ -276,7 +138,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
   }
   const firstOrder = (u: User) => !cm().help.some((h) => h.userId === u.userId && h.payStatus === 0)
 
-  // ---- help requests ----
+
 
   app.get('/system/dict/data/getMutualBounty', (c) => {
     me(c)
@@ -295,7 +157,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/vmouser/taskMutualHelp/userHelperMessage', (c) => {
     const u = me(c)
-    return ok(c, { userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', schoolName: schoolName(u.schoolId), schoolId: u.schoolId, userSex: 1 })
+    return ok(c, { userName: u.userName ?? u.nickName, userPhone: u.userPhone ?? '', schoolName: schoolNameOf(u.schoolId), schoolId: u.schoolId, userSex: 1 })
   })
 
   app.post('/vmouser/taskMutualHelp/releaseHelpTask', async (c) => {
@@ -405,7 +267,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     const helperId = Number(c.req.param('id'))
     // Only a requester whose request this helper took may see the helper's card.
     if (!cm().help.some((h) => h.userId === u.userId && h.helperId === helperId && h.status >= 2)) return fail(c, '无权查看')
-    const p = personOf(helperId)
+    const p = personOf(b, helperId)
     if (!p) return fail(c, 'vud不存在')
     return ok(c, { userId: p.userId, userName: p.userName, userPhone: p.userPhone, imgUrl: p.imgUrl })
   })
@@ -424,7 +286,7 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
   })
 
   const takenRow = (h: HelpReq) => {
-    const p = personOf(h.userId)
+    const p = personOf(b, h.userId)
     const assignment = h.status === 2 ? 1 : h.status === 3 ? 2 : 3
     return {
       taskMuthelpHelpId: h.takeId,
@@ -477,74 +339,6 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c)
   })
 
-  // ---- coin account ----
-
-  app.get('/vmofinance/account/getWithdrawRule', (c) => {
-    me(c)
-    return ok(c, cm().seed.withdrawRules)
-  })
-
-  app.get('/vmouser/user/open/getCheckOpenStatus/:kind', (c) => {
-    const u = me(c)
-    return ok(c, text(c.req.param('kind')) === '2' && cm().alipayBound.has(u.userId) ? 1 : 0)
-  })
-
-  app.get('/vmouser/user/open/getOpenUserInfo/:kind', (c) => {
-    const u = me(c)
-    if (!cm().alipayBound.has(u.userId)) return fail(c, '未绑定支付宝')
-    return ok(c, { avatarUrl: u.avatarUrl, nickName: u.nickName })
-  })
-
-  app.get('/vmouser/user/open/getAiPayAuthUserToken', (c) => {
-    const u = me(c)
-    const state = randomToken().slice(0, 16)
-    cm().alipayStates.set(state, u.userId)
-    return ok(c, state)
-  })
-
-  // Alipay's callback after the user authorised: the state names the user, once.
-  app.get('/vmofinance/open/ali/aliAuthUserInfo', (c) => {
-    const state = c.req.query('state') ?? ''
-    const userId = cm().alipayStates.get(state)
-    if (userId === undefined || !c.req.query('auth_code')) return fail(c, '授权无效')
-    cm().alipayStates.delete(state)
-    cm().alipayBound.add(userId)
-    return c.html('<!doctype html><meta charset="utf-8"><p>支付宝绑定成功，请返回Kestrin</p>')
-  })
-
-  app.get('/vmofinance/goods/getAppGoodsList', (c) => {
-    me(c)
-    return ok(c, cm().seed.exchangeGoods)
-  })
-
-  app.post('/vmofinance/withdraw/userWithdraw', async (c) => {
-    const u = me(c)
-    const f = await body(c)
-    const type = text(f.type)
-    const records = cm().exchangeRecords.get(u.userId) ?? []
-    if (type === '4') {
-      const g = cm().seed.exchangeGoods.find((x) => String(x.id) === text(f.goodsId))
-      if (!g) return fail(c, '商品不存在')
-      if (!text(f.userName) || !text(f.userAddress) || !isPhone(text(f.userPhone))) return fail(c, '请填写正确的收件信息')
-      if (!moveCoins(u, -g.coin, '超值兑换：' + g.name)) return c.json({ code: 40003, msg: '榛币余额不足' })
-      records.unshift({ type: 4, goodsName: g.name, applyTime: dateTimeText(), status: 1, account: g.coin, goodsPrice: g.price })
-    } else {
-      const method = cm().seed.withdrawRules.find((m) => text(m.type) === type)
-      const rule = Array.isArray(method?.ruleList) ? (method.ruleList as Rec[]).find((r) => text(r.account) === text(f.amount)) : undefined
-      if (!rule) return fail(c, '请选择兑换金额')
-      if (type === '1' && !cm().alipayBound.has(u.userId)) return fail(c, '请先完成支付宝绑定授权')
-      if (type === '3' && !text(f.bankId)) return fail(c, '请先添加银行卡')
-      const coins = Number(rule.account)
-      if (!moveCoins(u, -coins, type === '1' ? '兑换至支付宝' : '兑换至银行卡')) return c.json({ code: 40003, msg: '榛币余额不足' })
-      records.unshift({ type: Number(type), typeDescribe: type === '1' ? '支付宝' : '银行卡', accountName: u.userName ?? u.nickName, applyTime: dateTimeText(), status: 1, account: coins, goodsPrice: rule.price })
-    }
-    cm().exchangeRecords.set(u.userId, records)
-    return ok(c)
-  })
-
-  app.get('/vmofinance/accountWithdraw/conversion/Record/list', (c) => ok(c, cm().exchangeRecords.get(me(c).userId) ?? []))
-  app.get('/vmofinance/accountTrade/getAccountTradeList', (c) => ok(c, coinTrades(b, me(c).userId)))
-
   // ---- the task hall's mutual-aid list and taking a request ----
 
   app.get('/vmouser/taskMutualHelp/mutualHelpTask/List', (c) => ok(c, openHelpRequests(b, me(c))))
@@ -554,110 +348,4 @@ export function communityRoutes(app: Hono<AppEnv>, b: Backend): void {
     return refused ? fail(c, refused) : ok(c)
   })
 
-  // ---- teams ----
-
-  const roleIn = (u: User): 1 | 2 | 0 => {
-    const t = cm().team
-    if (t.leaderId === u.userId) return 1
-    if (t.members.some((m) => m.userId === u.userId || (u.userPhone && m.userPhone === u.userPhone))) return 2
-    return 0
-  }
-  /** The team of which the caller is the leader and whose id is given. */
-  const ledTeam = (c: Ctx, id: unknown) => {
-    const t = cm().team
-    return t.leaderId === me(c).userId && String(t.id) === text(id) ? t : undefined
-  }
-
-  app.get('/vmouser/team/getTeamData', (c) => {
-    const u = me(c)
-    const t = cm().team
-    const role = roleIn(u)
-    if (!role) return ok(c, { identity: 0 })
-    const boss = b.state.users.find((x) => x.userId === t.leaderId)
-    return ok(c, {
-      id: t.id,
-      identity: role,
-      teamName: t.teamName,
-      teamBossName: boss?.userName ?? boss?.nickName ?? '',
-      foundTime: t.foundTime,
-      schoolNames: t.schools,
-      membersSum: t.members.length,
-      membersMax: t.membersMax,
-      reviewedOrderSum: role === 1 ? t.orders.filter((o) => o.payStatus === 1).length : 0,
-    })
-  })
-
-  app.post('/vmouser/team/update/teamName', async (c) => {
-    const f = await body(c)
-    const t = ledTeam(c, f.id)
-    if (!t) return fail(c, '只有榛主可以修改名称')
-    const name = typeof f.teamName === 'string' ? f.teamName.trim() : ''
-    if (!name || [...name].length > 12) return fail(c, '名称为1到12个字')
-    t.teamName = name
-    return ok(c)
-  })
-
-  app.get('/vmouser/team/selectTeamUsers/:id', (c) => {
-    const t = ledTeam(c, c.req.param('id'))
-    if (!t) return fail(c, '无权查看')
-    return ok(c, t.members.map((m) => ({ codeName: m.codeName, joinDate: m.joinDate, schoolName: t.schools.map((s) => s[m.schoolId]).find(Boolean) ?? '' })))
-  })
-
-  app.get('/vmouser/team/user/getSchoolList/:id', (c) => {
-    const t = ledTeam(c, c.req.param('id'))
-    if (!t) return fail(c, '无权查看')
-    return ok(c, t.schools)
-  })
-
-  app.post('/vmouser/team/user/addTeamMember', async (c) => {
-    const f = await body(c)
-    const t = ledTeam(c, f.id)
-    if (!t) return fail(c, '只有榛主可以新增榛少')
-    const codeName = typeof f.codeName === 'string' ? f.codeName.trim() : ''
-    const phone = text(f.userPhone)
-    const schoolId = text(f.schoolId)
-    if (!codeName) return fail(c, '请输入榛少名称')
-    if (!isPhone(phone)) return fail(c, '请输入正确的手机号码')
-    if (!t.schools.some((s) => schoolId in s)) return fail(c, '请选择所属学校')
-    if (t.members.length >= t.membersMax) return fail(c, '榛少名额已用完')
-    if (t.members.some((m) => m.userPhone === phone)) return fail(c, '该用户已是榛少')
-    const user = b.state.users.find((x) => x.userPhone === phone)
-    t.members.push({ userId: user?.userId, codeName, userPhone: phone, joinDate: dateText(), schoolId })
-    return ok(c)
-  })
-
-  app.get('/vmouser/team/selectTeamOrders/:id', (c) => {
-    const t = ledTeam(c, c.req.param('id'))
-    if (!t) return fail(c, '无权查看')
-    return ok(c, t.orders.map(({ images: _i, checkMember: _m, ...row }) => row))
-  })
-
-  const teamOrder = (c: Ctx, id: unknown) => {
-    const t = cm().team
-    if (t.leaderId !== me(c).userId) return undefined
-    return t.orders.find((o) => String(o.id) === text(id))
-  }
-
-  app.get('/vmouser/team/selectTeamOrderDetail/:id', (c) => {
-    const o = teamOrder(c, c.req.param('id'))
-    if (!o) return fail(c, '订单不存在')
-    return ok(c, o)
-  })
-
-  app.post('/vmouser/team/checkTeamOrder', async (c) => {
-    const f = await body(c)
-    const o = teamOrder(c, f.orderId)
-    if (!o) return fail(c, '订单不存在')
-    if (o.payStatus !== 1) return fail(c, '该订单无需核验')
-    const sn = text(f.archiveSn)
-    const images = Array.isArray(f.archiveImage) ? f.archiveImage.filter((x): x is string => typeof x === 'string' && /^https?:\/\//.test(x)) : []
-    if (!sn || !images.length) return fail(c, '请输入完整！')
-    // The result goes to the institution, which answers it from the review desk.
-    Object.assign(o, { payStatus: 2, archiveSn: sn, archiveImage: images, checkStatus: '1' })
-    return ok(c)
-  })
-
-  // ---- invitations ----
-
-  app.get('/vmouser/team/user/getUserTeamInvite', (c) => ok(c, cm().seed.invites[String(me(c).userId)] ?? []))
 }
