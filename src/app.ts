@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { config, namedChannels } from '@/config'
 import { sendRequest } from '@/request'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 export interface ChannelInfo {
   channelToken?: string

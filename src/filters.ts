@@ -85,5 +85,3 @@ export function modifyTimea(value: unknown): string {
 }
 
 export const filters = { twoDecimalPlaces, thousandthPercentile, distanceFilter, modifyTime, modifyTimea }
-
-export { maskIdNumber } from '@/utils/mask'

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { config } from '@/config'
 import { currentOwner, runAs } from '@/platform/page/caller'
 import { redact, redactUrl } from '@/log'
-import { endSession } from '@/utils/sessionEnd'
+import { endSession } from '@/sessionEnd'
 
 export type Code = number | string
 

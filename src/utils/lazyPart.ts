@@ -2,7 +2,7 @@
 // and reachable from the page's exposed names before and after it is here.
 import { shallowRef, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
-import { loadOnce } from './loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 export interface LazyPart<T> {
   /** The part once built; undefined until its code has arrived. */

@@ -3,9 +3,9 @@
 // needs the number fetches it), and every way out of a session removes both.
 import { platform } from '@/platform'
 import { maskIdNumber } from '@/utils/mask'
-import { USER_RECORD_KEY } from './sessionEnd'
+import { USER_RECORD_KEY } from '@/sessionEnd'
 
-export { USER_RECORD_KEY, endSession } from './sessionEnd'
+export { USER_RECORD_KEY, endSession } from '@/sessionEnd'
 
 const secretNumber = /^(idcardnum|idcard|idnumber|cardno|cardnum|bankno|bankcardno)$/i
 

@@ -3,7 +3,7 @@ import { startHarness, type Harness, type HarnessOptions } from '@/test/harness'
 import { platform } from '@/platform'
 import type { UploadResponse } from '@/platform/types'
 import type { PhotoSlot } from '@/types/goods'
-import { deferred, expectOneHeldPost } from '@/utils/formTestkit'
+import { deferred, expectOneHeldPost } from '@/test/formTestkit'
 
 const FORM = '/pages/goods/goodsAdd'
 const SAVE = 'vmopawn/commodityAssess/save'

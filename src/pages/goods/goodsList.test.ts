@@ -3,7 +3,7 @@ import { startHarness, type Harness } from '@/test/harness'
 import { defineComponent, h as render } from 'vue'
 import { navigateBack, pageUrl } from '@/platform/page'
 import { pageOverrides } from '@/routes'
-import { deferred } from '@/utils/formTestkit'
+import { deferred } from '@/test/formTestkit'
 
 const PAGE = '/pages/goods/goodsList'
 const LIST = 'vmopawn/app/commodityAssess/getMyPawnList/'

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
 import { config } from '@/config'
-import { deferred } from '@/utils/formTestkit'
+import { deferred } from '@/test/formTestkit'
 
 const WHO = 'vmopawn/app/identify/getIdentifierInfo/'
 const PROFILE = 'vmouser/app/verUser/getIdentifierInfo/'

@@ -4,7 +4,7 @@
 // Its code and styles are fetched when it first opens: a closed popup costs a page nothing.
 import { defineAsyncComponent, defineComponent, h, inject, markRaw, ref, watch, type Component, type InjectionKey } from 'vue'
 import type { Popup } from 'vant'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 export const popupHostKey: InjectionKey<HTMLElement> = Symbol('popupHost')
 

@@ -6,7 +6,7 @@ import type {
 } from '../types'
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
 const sheets = () => import('./sheet')

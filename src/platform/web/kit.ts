@@ -4,7 +4,7 @@
 import type { ModalResult, ToastOptions } from '../types'
 import type { DialogOptions, DialogQueue } from '../dialogs'
 import { currentOwner } from '../page/caller'
-import { loadOnce } from '@/utils/loadOnce'
+import { loadOnce } from '@/platform/loadOnce'
 
 type Kit = typeof import('./kitParts')
 

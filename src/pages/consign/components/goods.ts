@@ -1,7 +1,8 @@
 // Loading one consigned goods record, shared by the goods, listing and order pages.
 import { sendRequest } from '@/request'
 import { apiPath } from '@/platform/page'
-import { type ConsignGoods, isRecord } from '@/types/consign'
+import { type ConsignGoods } from '@/types/consign'
+import { isRecord } from '@/utils/loose'
 
 /** Asks for the goods record by id; anything but a record arrives as an empty one. */
 export function fetchConsignGoods(id: string, done: (goods: ConsignGoods) => void): void {

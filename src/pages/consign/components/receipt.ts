@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { sendRequest, codeIs } from '@/request'
 import { apiPath } from '@/platform/page'
-import { text } from '@/types/consign'
+import { text } from '@/utils/text'
 
 /** `confirmed` runs once the back end has taken the receipt: the list reloads, the details page goes back. */
 export function useReceipt(confirmed: () => void) {

@@ -3,7 +3,7 @@ import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness, type Call } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
 import { pageOverrides } from '@/routes'
-import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/utils/formTestkit'
+import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/test/formTestkit'
 
 const FORM = '/pages/pawn/pawnApply/pawnApply'
 const LIST = 'vmopawn/commodityAssess/getList/'

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { startHarness, type Harness, type HarnessOptions } from '@/test/harness'
 import type { PawnApplyForm } from '@/types/pawn'
-import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/utils/formTestkit'
+import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/test/formTestkit'
 
 const FORM = '/pages/pawn/pawnApply/pawnApplySimplify'
 const SUBMIT = 'vmoorder/base/applyForPawnSimplify'

@@ -58,7 +58,7 @@ export function beginSubmit(submitting: Ref<boolean>, validate: () => string, lo
   }
 }
 
-export { maskIdNumber } from '@/filters'
+export { maskIdNumber } from '@/utils/mask'
 
 /** The coin reward banner of a verification form (task matter 3 education, 4 contacts). */
 export function useRewardBanner(matter: number) {

@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { PayChannel } from '@/types/payment'
-import { usePayChannels } from '@/utils/payment'
+import { usePayChannels } from '@/flows/payment'
 
 export function usePayPopup() {
   const popupPay = ref(false)

@@ -1,11 +1,11 @@
 // The `item` of the loan section's web-view containers: URI-encoded JSON with the product's address and title.
-import { queryValue } from '@/pages/webH5/components/query'
+import { decoded } from '@/utils/loose'
 import { isWebUrl } from '@/utils/jump'
 
 export function productItem(raw: string | undefined): { url: string; title: string } {
   let v: unknown
   try {
-    v = JSON.parse(queryValue(raw))
+    v = JSON.parse(decoded(raw))
   } catch {
     v = undefined
   }
