@@ -6,11 +6,11 @@ import type { Hono } from 'hono'
 import { readFile } from 'node:fs/promises'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type State, dateText, dateTimeText, fixturePath, now, readFixture } from '../state'
+import { type State, dateText, fixturePath, now, readFixture } from '../state'
 import { moveOrder, setAmounts } from './orders'
-import { readyForSigning } from './pawn'
+import { custodyType, readyForSigning } from './review'
 import { UPLOAD_NAME } from './user'
-import { consentAtPoint } from './custody'
+import { consentAtPoint } from './custodyStore'
 
 interface Spot { id: number; address: string; longitude: number; latitude: number }
 interface Locker extends Spot { name: string }
@@ -54,12 +54,6 @@ function signingOf(s: State): SigningState {
     perState.set(s, v)
   }
   return v
-}
-
-/** 0 headquarters, 1 locker, 2 service point; anything else is none. */
-export function custodyType(v: unknown): 0 | 1 | 2 | null {
-  const s = text(v)
-  return s === '0' ? 0 : s === '1' ? 1 : s === '2' ? 2 : null
 }
 
 function num(v: unknown): number | undefined {
