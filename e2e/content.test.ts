@@ -5,6 +5,8 @@ test('a first start shows the agreement popup; "我已阅读" closes it and repo
   await launch(page)
   const popup = page.locator('.van-popup').filter({ hasText: '请先查阅以下协议内容' })
   await expect(popup).toBeVisible()
+  // The notice, the two agreements and the button: nothing else.
+  await expect(popup).toHaveText('请先查阅以下协议内容《用户服务协议》《用户隐私政策》我已阅读')
   await shot(page, 'first-run-agreement')
   const report = page.waitForRequest((r) => r.url().includes('fnmloan/open/channel/city') && r.method() === 'POST')
   await popup.getByRole('button', { name: '我已阅读' }).click()

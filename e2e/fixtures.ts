@@ -15,27 +15,32 @@ export const test = base.extend<Fixtures>({
   errors: async ({ page, request }, use) => {
     await request.post(API + '__test/reset')
     const errors: string[] = []
-    page.on('pageerror', (e) => errors.push('pageerror: ' + e.message))
-    page.on('console', (m) => {
-      // A refused request is the network's story (401s are expected), told by the response below.
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console.error: ' + m.text())
-    })
-    page.on('response', (r) => {
-      const url = r.url()
-      const picture = r.request().resourceType() === 'image' && /^https?:/.test(url)
-      // A picture or script of the app that is missing is a broken screen.
-      if (r.status() === 404 && (url.startsWith(APP) || picture)) errors.push('missing: ' + url)
-      // The preview server answers a missing file with index.html, so a picture must also be one.
-      else if (picture && r.status() === 200 && !/^image\//.test(r.headers()['content-type'] ?? '')) {
-        errors.push(`not a picture: ${url} (${r.headers()['content-type'] ?? 'no type'})`)
-      }
-    })
+    watchErrors(page, errors)
     await use(errors)
     expect(errors, 'no uncaught error reaches the console').toEqual([])
   },
 })
 
 export { expect }
+
+/** Collects what a user would see go wrong on this page: uncaught errors, missing scripts and pictures. */
+export function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (e) => errors.push('pageerror: ' + e.message))
+  page.on('console', (m) => {
+    // A refused request is the network's story (401s are expected), told by the response below.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push('console.error: ' + m.text())
+  })
+  page.on('response', (r) => {
+    const url = r.url()
+    const picture = r.request().resourceType() === 'image' && /^https?:/.test(url)
+    // A picture or script of the app that is missing is a broken screen.
+    if (r.status() === 404 && (url.startsWith(APP) || picture)) errors.push('missing: ' + url)
+    // The preview server answers a missing file with index.html, so a picture must also be one.
+    else if (picture && r.status() === 200 && !/^image\//.test(r.headers()['content-type'] ?? '')) {
+      errors.push(`not a picture: ${url} (${r.headers()['content-type'] ?? 'no type'})`)
+    }
+  })
+}
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400)

@@ -1,6 +1,6 @@
-// The home tab's product popup: once per period, over the home tab only.
+// The home tab's popups: the product popup once per period, over the home tab only; a popup outlives a page opened over it.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, watchErrors } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
 
@@ -89,4 +89,27 @@ test('the popup shows only while the home tab is on top', async ({ page, request
   await shot(page, 'home-popup-covered')
   await page.goBack()
   await expect(popup).toBeVisible()
+})
+
+test('the purchase reminder is still open on return from "去购买", however a cold start went', async ({ browser, request, errors }) => {
+  // Whether the reminder opens before or after the popup code arrives is a race of each cold start.
+  const token = await apiLogin(request, '13900139000')
+  for (let run = 0; run < 6; run++) {
+    // The reminder offers the goods the user last looked at, once: look at them again.
+    await request.get(API + 'vmoorder/app/consign/goods/selectGoods/8001?timestamp=' + Date.now(), { headers: { Authorization: 'Bearer ' + token } })
+    const context = await browser.newContext()
+    const page = await context.newPage()
+    watchErrors(page, errors)
+    await launch(page, { storage: { launchFlag: true, Authorization: token } })
+    const reminder = top(page, HOME).getByRole('dialog', { name: '您刚刚关注了' })
+    await expect(reminder).toBeVisible()
+    await reminder.getByRole('button', { name: '去购买' }).click()
+    const goods = top(page, 'pages/consign/goodsDetails')
+    await expect(goods).toBeVisible()
+    await expect(reminder).toBeHidden()
+    await goods.getByRole('button', { name: '返回' }).click()
+    await expect(reminder, `cold start ${run + 1}`).toBeVisible()
+    if (run === 0) await shot(page, 'home-reminder-after-return')
+    await context.close()
+  }
 })
