@@ -221,6 +221,34 @@ describe('contract confirmation', () => {
     expect(custodyLine(h).textContent).not.toContain('寄存柜存放')
   })
 
+  it.each([
+    ['a locker order offered only service points', { depositType: 1 }, placesOf(0), '服务点存放', 2],
+    ['a service-point order offered only lockers', { depositType: 2 }, placesOf(2, []), '寄存柜存放', 1],
+  ])('%s names no way until one is taken, after a return too', async (_n, order, places, taken, type) => {
+    const h = await start({ order, places, query: '&signImage=1', storage: { signImage: 'http://s/1.png' } })
+    const reads = () => custodyLine(h).textContent!.replace(/\s/g, '')
+    expect(reads()).toBe('委托保管方式请选择')
+    await h.open('/pages/webH5/pdfViewer', 'push')
+    await navigateBack()
+    await h.flush()
+    expect(reads()).toBe('委托保管方式请选择')
+    await h.user.click(h.screen.getByRole('checkbox', { name: '同意协议' }))
+    await h.user.click(h.screen.getByText('确认签约'))
+    expect(h.ctl.modals.map((m) => m.content)).toEqual(['请选择委托保管方式'])
+    expect(signBody(h)).toBeUndefined()
+
+    await h.user.click(custodyLine(h))
+    await h.user.click(popup().getAllByRole('option')[0])
+    await h.user.click(popup().getByText('确定'))
+    expect(reads()).toBe('委托保管方式' + taken)
+    await h.open('/pages/webH5/pdfViewer', 'push')
+    await navigateBack()
+    await h.flush()
+    expect(reads()).toBe('委托保管方式' + taken)
+    await h.user.click(h.screen.getByText('确认签约'))
+    expect(signBody(h)).toMatchObject({ depositType: type })
+  })
+
   it.each<[string, { status?: number; body: unknown }, string]>([
     ['code 10001', { body: { code: 10001, msg: '订单状态已变化' } }, '订单状态已变化'],
     ['code 10120', { body: { code: 10120, msg: '暂无委托保管记录' } }, '暂无委托保管记录'],

@@ -29,14 +29,7 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
     if (t === 1) return { words: '寄存柜存放', choice: true }
     if (t === 2) return { words: '服务点存放', choice: true }
     // No place taken yet, but some are offered: the user can still pick one.
-    /** The highlight back on the place taken, where the list holds it. */
-  function highlightChoice() {
-    const c = depositServiceData.value
-    const at = serviceAddressArr.value.findIndex((p) => custodyType(p.depositType) === custodyType(c.depositType) && text(p.id) !== '' && text(p.id) === text(c.id))
-    if (at >= 0) tabInx.value = at
-  }
-
-  return { words: '', choice: serviceAddressArr.value.length > 0 }
+    return { words: '', choice: serviceAddressArr.value.length > 0 }
   })
 
   function getServiceAddress() {
@@ -96,6 +89,16 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
     applyChoice()
   }
 
+  /**
+   * A freshly loaded order copy carries the order's own custody type. Until the places answer that
+   * type stands; once they have, the line and the request name the place taken, or none, so a
+   * reload never names a way that was not offered.
+   */
+  function followOrder() {
+    if (chosen() || placesState.value === 'done') applyChoice()
+    else invokingData.depositType = custodyType(order.value.depositType)
+  }
+
   /** The chosen place into the signing request and the custody line. */
   function applyChoice() {
     const c = depositServiceData.value
@@ -132,6 +135,6 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
 
   return {
     serviceAddressReq, serviceAddressArr, tabInx, depositServiceData, invokingData, placesState, noPlaceNear, NO_PLACE,
-    hasPosition, chosen, custodyLine, getServiceAddress, applyChoice, chooseRow, highlightChoice, invokingBody,
+    hasPosition, chosen, custodyLine, getServiceAddress, followOrder, applyChoice, chooseRow, highlightChoice, invokingBody,
   }
 }
