@@ -31,7 +31,7 @@ import { coinAccountRoutes } from './routes/coinAccount'
 import { teamRoutes } from './routes/teams'
 import { ordersRoutes, sweepOverdue } from './routes/orders'
 import { deskRoutes } from './desk'
-import { type Urls, defaultUrls } from './state'
+import { type Urls, defaultUrls } from './fixtureText'
 
 /** Path prefixes of the back end's services; only these carry the token rule. */
 const SERVICES = new Set(['vmouser', 'vmoorder', 'vmopawn', 'vmofinance', 'auth', 'fnmloan', 'qzlkserver', 'system'])

@@ -1,7 +1,9 @@
 // The coin ledger: one balance per user and one trade record per movement. The account summary,
 // coin payments, withdrawals, goods exchanges and every reward move this ledger and nothing else.
 import type { Backend } from './context'
-import { type State, dateText, dateTimeText, daysFromNow, readFixture } from './state'
+import { dateText, dateTimeText, daysFromNow } from './clock'
+import { readFixture } from './fixtureText'
+import type { State } from './state'
 
 /** One movement as the coin records page lists it: paymentType 0 income, 1 spending. */
 export interface CoinTrade {

@@ -1,6 +1,8 @@
 // What every route file works with: the live state and the fixed tables.
 import { PushHub } from './push'
-import { type Catalog, type State, type Urls, loadCatalog, seedState } from './state'
+import type { Urls } from './fixtureText'
+import type { Catalog } from './records'
+import { type State, loadCatalog, seedState } from './state'
 
 export interface Backend {
   state: State

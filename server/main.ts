@@ -1,7 +1,7 @@
 // Starts the local back end on 127.0.0.1 and on localhost (which may be ::1).
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
-import { defaultUrls } from './state'
+import { defaultUrls } from './fixtureText'
 
 const port = Number(process.env.PORT ?? 8787)
 const { app } = createApp({ urls: defaultUrls(port) })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { type Order } from './state'
+import type { Order } from './records'
 import { type Json, testKit } from './testkit'
 
 const kit = testKit('orders')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { dateText, parseChinaTime } from './state'
+import { dateText, parseChinaTime } from './clock'
 import { type Json, testKit } from './testkit'
 
 const { app, backend, call, login } = testKit('payments')

@@ -1,7 +1,7 @@
 // Answer shapes of the back end and small helpers shared by the route files.
 import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
-import type { User } from './state'
+import type { User } from './records'
 
 export type AppEnv = { Variables: { user?: User } }
 export type Ctx = Context<AppEnv>

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createApp } from './app'
-import { defaultUrls } from './state'
+import { defaultUrls } from './fixtureText'
 
 export type Json = Record<string, unknown>
 

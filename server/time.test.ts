@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { dateText, dateTimeText, defaultUrls, fillDates, parseChinaTime, seedState } from './state'
+import { dateText, dateTimeText, parseChinaTime } from './clock'
+import { defaultUrls, fillDates } from './fixtureText'
+import { seedState } from './state'
 
 // 2026-03-01 23:30:00 in China is still 2026-03-01 15:30 UTC: the two calendars differ for a few hours a day.
 const NOW = Date.UTC(2026, 2, 1, 15, 30, 0)

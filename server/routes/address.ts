@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
-import { type State, readFixture } from '../state'
+import { readFixture } from '../fixtureText'
+import type { State } from '../state'
 import { authProgress } from './auth'
 import { imageKind, readUpload } from './upload'
 

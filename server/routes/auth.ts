@@ -4,7 +4,9 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { DeskError, type DeskItem, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type State, type User, readFixture } from '../state'
+import { readFixture } from '../fixtureText'
+import type { User } from '../records'
+import type { State } from '../state'
 import { imageKind, readUpload } from './upload'
 
 export interface AuthRecord {

@@ -4,7 +4,9 @@ import type { Hono } from 'hono'
 import { coinTrades, moveCoins as ledgerMove } from '../coins'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, isPhone, me, ok, text } from '../reply'
-import { type User, dateTimeText, randomToken } from '../state'
+import { dateTimeText } from '../clock'
+import { randomToken } from '../random'
+import type { User } from '../records'
 import { type Community, type Rec, store } from './communityStore'
 
 export function coinAccountRoutes(app: Hono<AppEnv>, b: Backend): void {

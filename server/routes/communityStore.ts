@@ -2,7 +2,8 @@
 // account's exchange records and Alipay binding, and the seeded team.
 import type { Backend } from '../context'
 import { text } from '../reply'
-import { type State, fillUrls, readFixture } from '../state'
+import { fillUrls, readFixture } from '../fixtureText'
+import type { State } from '../state'
 
 export type Rec = Record<string, unknown>
 

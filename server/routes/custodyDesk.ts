@@ -3,7 +3,8 @@
 // goods going back to the user.
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
-import { type Order, dateText } from '../state'
+import { dateText } from '../clock'
+import type { Order } from '../records'
 import { moveOrder, orderById } from './orders'
 import { DELIVERED, PICKED_UP, SEALED, SHIPPED, TO_HEADQUARTERS, depositOf, is, ownerOf, shipmentOf, store, track } from './custodyStore'
 

@@ -4,7 +4,9 @@
 import { randomInt } from 'node:crypto'
 import type { Backend } from '../context'
 import { redemptionAddressOf } from './payments'
-import { type Order, type State, type User, dateTimeText } from '../state'
+import { dateTimeText } from '../clock'
+import type { Order, User } from '../records'
+import type { State } from '../state'
 
 /** Archive status of goods that the appraiser has sealed, and of goods not sealed yet. */
 export const SEALED = 30

@@ -3,7 +3,10 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import { DeskError, deskOp } from '../desk'
-import { type Goods, type GoodsType, type State, CHINA_OFFSET_MS, dateText, dateTimeText, isRecord, now } from '../state'
+import { CHINA_OFFSET_MS, dateText, dateTimeText, now } from '../clock'
+import { isRecord } from '../patch'
+import type { Goods, GoodsType } from '../records'
+import type { State } from '../state'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20

@@ -3,7 +3,9 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Goods, type Order, type User, fillUrls, readFixture, parseChinaTime } from '../state'
+import { parseChinaTime } from '../clock'
+import { fillUrls, readFixture } from '../fixtureText'
+import type { Goods, Order, User } from '../records'
 import { statusText, statusTips } from './orders'
 import { fileApplication, firstPicture } from './pawn'
 

@@ -2,7 +2,9 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, body, fail, me, ok, text } from '../reply'
-import { type LoanProduct, dateTimeText, randomToken } from '../state'
+import { dateTimeText } from '../clock'
+import { randomToken } from '../random'
+import type { LoanProduct } from '../records'
 
 function publicProduct(p: LoanProduct) {
   const { spaces: _s, ...rest } = p

@@ -3,7 +3,9 @@ import type { Hono } from 'hono'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type RegCode, type User, dateTimeText, randomToken, smsDigits } from '../state'
+import { dateTimeText } from '../clock'
+import { randomToken, smsDigits } from '../random'
+import type { RegCode, User } from '../records'
 
 /** The login form takes four digits; the binding page sends at the fourth. */
 export const SMS_LENGTH = 4

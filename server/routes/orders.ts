@@ -3,7 +3,9 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, fail, me, ok } from '../reply'
-import { type Order, type State, type User, dateText, dateTimeText, now, parseChinaTime } from '../state'
+import { dateText, dateTimeText, now, parseChinaTime } from '../clock'
+import type { Order, User } from '../records'
+import type { State } from '../state'
 
 const DAY_MS = 86400000
 

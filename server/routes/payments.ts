@@ -3,7 +3,9 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type Order, type State, type Trade, createTrade, dateText, parseChinaTime } from '../state'
+import { dateText, parseChinaTime } from '../clock'
+import type { Order, Trade } from '../records'
+import { type State, createTrade } from '../state'
 import { moveOrder, orderRecord } from './orders'
 
 export interface RedemptionAddress {

@@ -4,7 +4,8 @@
 import type { Backend } from '../context'
 import { text } from '../reply'
 import { DeskError, deskOp } from '../desk'
-import { type Order, dateTimeText } from '../state'
+import { dateTimeText } from '../clock'
+import type { Order } from '../records'
 import { deskAmount } from './goods'
 import { moveOrder, orderById, setAmounts } from './orders'
 

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok, rows } from '../reply'
-import { readFixture } from '../state'
+import { readFixture } from '../fixtureText'
 
 export const PROTOCOLS: Record<string, string> = {
   '6': '用户服务协议',

@@ -6,7 +6,10 @@ import { moveCoins } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
-import { type State, type User, dateText, dateTimeText, fillDates, parseChinaTime, readFixture } from '../state'
+import { dateText, dateTimeText, parseChinaTime } from '../clock'
+import { fillDates, readFixture } from '../fixtureText'
+import type { User } from '../records'
+import type { State } from '../state'
 import { helpCounts, isHelper } from './mutualAid'
 
 type Code = number

@@ -4,7 +4,8 @@ import type { Hono } from 'hono'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
 import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../reply'
-import { type User, dateText } from '../state'
+import { dateText } from '../clock'
+import type { User } from '../records'
 import { type Community, store } from './communityStore'
 
 deskOp({

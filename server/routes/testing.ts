@@ -3,7 +3,8 @@ import type { Hono } from 'hono'
 import { streamSSE } from 'hono/streaming'
 import type { Backend } from '../context'
 import { type AppEnv, body, ok } from '../reply'
-import { isRecord, mergePatch, now, shiftClock } from '../state'
+import { now, shiftClock } from '../clock'
+import { isRecord, mergePatch } from '../patch'
 
 export const PING_MS = 15_000
 

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok } from '../reply'
-import { userInfo } from '../state'
+import { userInfo } from '../records'
 import { homeFastOf } from './consign'
 import { imageKind, documentKind, readUpload } from './upload'
 
