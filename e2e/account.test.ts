@@ -368,3 +368,44 @@ test('verification: real name with both ID photos, education passed at the revie
   await shot(page, 'verify-centre-done')
   expect((await account(request, phone)).auth).toMatchObject({ identityStatus: 0, faceStatus: 0, studentStatus: 0, contactPerson: 0 })
 })
+
+test('Android with the camera blocked: an education under review shows its popup alone; the ID photo leads to the app settings', async ({ page, request, errors }) => {
+  void errors
+  // The site's camera is blocked in the browser: the permission stand-in answers "denied for good".
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Browser.setPermission', { permission: { name: 'camera' }, setting: 'denied' })
+
+  // 13500135000's education is under review: its popup shows, and no camera question over it.
+  const reviewer = await apiLogin(request, '13500135000')
+  await launch(page, { storage: { launchFlag: true, Authorization: reviewer }, platform: 'android' })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/user/auth/authEducation')
+  const review = page.getByRole('dialog', { name: '审核中' })
+  await expect(review.getByText('已提交,请等待审核')).toBeVisible()
+  await expect(top(page, 'pages/user/auth/authEducation').getByTestId('header-id')).not.toBeEmpty()
+  await expect(page.locator('.k-perm:visible')).toHaveCount(0)
+  await shot(page, 'verify-education-under-review-android')
+
+  // A user without real-name verification taps the portrait tile.
+  const token = await apiLogin(request, '13900139000')
+  await page.evaluate((t) => localStorage.setItem('Authorization', JSON.stringify(t)), token)
+  await push(page, '/pages/user/auth/authRealName')
+  const realName = top(page, 'pages/user/auth/authRealName')
+  await realName.getByTestId('tile-face').click()
+  const ask = page.locator('[data-popup="popupCameraAndroid"]')
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '始终允许' }).click()
+  await expect(ask).toBeHidden()
+  const settings = page.locator('[data-popup="popupCameraIos"]')
+  await expect(settings).toBeVisible()
+  await shot(page, 'verify-real-name-camera-settings')
+  await settings.getByRole('button', { name: '打开App权限设置' }).click()
+  await expect(settings).toBeHidden()
+  const sheet = page.locator('.k-sheet').filter({ hasText: '应用权限' })
+  await sheet.getByRole('button', { name: '我知道了' }).click()
+  await expect(sheet).toBeHidden()
+  // Allowed in the settings, the same tile goes on to the photo.
+  await page.context().grantPermissions(['camera'])
+  await pickPhoto(page, () => realName.getByTestId('tile-face').click())
+  await expect(realName.getByTestId('idcard-name')).not.toHaveText('***')
+})

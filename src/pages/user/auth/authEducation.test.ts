@@ -188,6 +188,37 @@ describe('education form: camera permission', () => {
     expect(h.ctl.uploads).toHaveLength(1)
   })
 
+  it.each([
+    ['the review answer first', 'review'],
+    ['the camera check first', 'camera'],
+  ])('a denied camera under review: the review popup shows alone (%s)', async (_n, first) => {
+    const h = await startHarness({ token: 'tok', platform: 'android' })
+    h.ctl.androidPermission['android.permission.CAMERA'] = -1
+    let answerAuth!: () => void
+    const auth = new Promise<void>((r) => (answerAuth = r))
+    h.backend.on('GET', AUTH, async () => {
+      await auth
+      return { body: { code: 200, data: { identityStatus: 0, faceStatus: 0, studentStatus: 2 } } }
+    })
+    h.backend.on('GET', 'vmouser/base/getUserInfo/', { code: 200, data: {} })
+    h.backend.on('GET', 'system/school/appListInfo/', { code: 200, data: [] })
+    h.backend.on('GET', 'system/dict/data/list/', { code: 200, rows: [] })
+    h.backend.on('GET', 'vmouser/taskInfo/selectTaskByMatter/3', { code: 200, data: null })
+    if (first === 'review') answerAuth()
+    await h.open(PAGE)
+    await h.flush()
+    if (first === 'camera') {
+      expect(document.querySelector('[data-popup="popupCameraAndroid"]')).toBeTruthy()
+      answerAuth()
+    }
+    await vi.waitFor(() => expect(vm(h).popups.review).toBe(true))
+    const shown = () =>
+      [...document.querySelectorAll('[data-popup]')]
+        .filter((e) => (e.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')
+        .map((e) => e.getAttribute('data-popup'))
+    await vi.waitFor(() => expect(shown()).toEqual(['review']))
+  })
+
   it('iOS with the camera denied: the settings prompt at ready', async () => {
     const h = await startHarness({ token: 'tok', platform: 'ios' })
     h.ctl.iosPermission.camera = 2

@@ -230,4 +230,23 @@ describe('real-name page: camera permission', () => {
     expect(h.ctl.store.get('androidCameraJurisdiction')).toBe('true')
     expect(h.ctl.uploads.map((u) => u.formData)).toEqual([{ side: 'back' }])
   })
+
+  it('Android, denied for good: "始终允许" leads to the settings prompt, not the same question again', async () => {
+    const h = await openPage()
+    h.ctl.androidPermission['android.permission.CAMERA'] = -1
+    const prompts = () =>
+      [...document.querySelectorAll('[data-popup^="popupCamera"]')]
+        .filter((e) => (e.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')
+        .map((e) => e.getAttribute('data-popup'))
+    await h.user.click(tile(h, 'face'))
+    await h.flush()
+    expect(prompts()).toEqual(['popupCameraAndroid'])
+    await h.user.click(within(body().getByRole('dialog', { name: 'Kestrin想要获取以下权限' })).getByRole('button', { name: '始终允许' }))
+    await vi.waitFor(() => expect(prompts()).toEqual(['popupCameraIos']))
+    await h.user.click(body().getByRole('button', { name: '打开App权限设置' }))
+    await h.flush()
+    expect(h.ctl.settingsOpened).toBe(1)
+    await vi.waitFor(() => expect(prompts()).toEqual([]))
+    expect(h.ctl.uploads).toHaveLength(0)
+  })
 })
