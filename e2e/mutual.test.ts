@@ -3,7 +3,7 @@ import { test, expect, shot, top, launch, apiLogin, push, API, dialog } from './
 
 const A = '13800138000'
 const B = '13700137003'
-// A wide photo: the portrait frame takes its square middle.
+// A wide photo: the portrait frame starts as its square middle.
 const PORTRAIT = 'public/static/pawnGoods-img/indexbg.png'
 
 /** The requester sets a payment password through the SMS-confirmed settings call. */
@@ -96,6 +96,7 @@ test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in t
   const chooser = pageB.waitForEvent('filechooser')
   await pageB.getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles(PORTRAIT)
+  await pageB.getByRole('dialog', { name: '裁剪图片' }).getByRole('button', { name: '确定' }).click()
   await expect(apply.getByRole('button', { name: '点击拍摄' })).not.toHaveAttribute('aria-busy', 'true')
   const cropped = apply.getByRole('button', { name: '点击拍摄' }).locator('img')
   await expect.poll(() => cropped.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([480, 480])

@@ -142,7 +142,7 @@ export interface ChosenPhoto { path: string; file?: Blob; size: number; width?: 
 export interface MediaService {
   /** Choose or take one compressed photo. Rejects with 'cancel' when the user backs out. */
   choosePhoto(opts: { source: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenPhoto>
-  /** Crop to a width:height ratio; resolves with the cropped photo. */
+  /** The user chooses the part of the photo with a width:height ratio; resolves with that part. Rejects with 'cancel' when the user backs out. */
   crop(photo: ChosenPhoto, opts?: { width?: number; height?: number }): Promise<ChosenPhoto>
   saveToAlbum(filePath: string): Promise<void>
   /** Draw an element (or the page) into an image file. */

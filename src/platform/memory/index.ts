@@ -56,6 +56,9 @@ export interface MemoryControls {
   visibility: Set<(v: boolean) => void>
   openedUrls: string[]
   nextPhoto: ChosenPhoto | Error
+  /** The crop's answer (null: the photo as chosen; an Error: the user backs out), and each ratio asked for. */
+  nextCrop: ChosenPhoto | Error | null
+  crops: Array<{ width?: number; height?: number }>
   savedToAlbum: string[]
   /** Which step of saving a picture fails, if any. */
   albumFails: 'capture' | 'save' | null
@@ -124,6 +127,8 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     visibility: new Set(),
     openedUrls: [],
     nextPhoto: { path: 'blob:photo-1', size: 1000 },
+    nextCrop: null,
+    crops: [],
     savedToAlbum: [],
     albumFails: null,
     position: { latitude: 31.2304, longitude: 121.4737 },
@@ -303,7 +308,10 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     },
     media: {
       choosePhoto: async () => settle(ctl.nextPhoto),
-      crop: async (p) => p,
+      crop: async (p, opts) => {
+        ctl.crops.push({ ...opts })
+        return settle(ctl.nextCrop ?? p)
+      },
       async saveToAlbum(p) {
         if (ctl.albumFails === 'save') throw new Error('saveImageToPhotosAlbum:fail')
         ctl.savedToAlbum.push(p)

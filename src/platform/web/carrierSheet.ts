@@ -3,6 +3,7 @@
 // layers start at 2000), so a notice such as "登陆失效！" shows above it, as the phone's own
 // dialogs show above the carrier's screen.
 import type { CarrierLoginResult, CarrierSheetSettings } from '../types'
+import { addStyles } from './sheet'
 
 const css = `
 .k-carrier-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:1990;display:flex;align-items:flex-end}
@@ -25,7 +26,6 @@ const css = `
 .k-carrier-page header button{position:absolute;left:8px;top:6px;height:32px;padding:0 10px;font:inherit;font-size:15px;border:0;background:transparent;color:#333}
 .k-carrier-page iframe{flex:1;border:0;width:100%}
 `
-let styled = false
 
 interface Open { mask: HTMLElement; settle: (e?: Error) => void }
 let open: Open | null = null
@@ -55,12 +55,7 @@ export function closeCarrierSheet(): void {
  * or another sheet replaces this one.
  */
 export function openCarrierSheet(s: CarrierSheetSettings, phone: string, masked: string, openId: string): Promise<CarrierLoginResult> {
-  if (!styled) {
-    const st = document.createElement('style')
-    st.textContent = css
-    document.head.appendChild(st)
-    styled = true
-  }
+  addStyles(css)
   closeCarrierSheet()
   return new Promise((resolve, reject) => {
     let pending = true

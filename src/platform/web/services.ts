@@ -50,27 +50,6 @@ async function compress(file: File): Promise<ChosenPhoto> {
   }
 }
 
-/** The centred part of the photo with the asked width:height ratio; the photo itself when it cannot be drawn. */
-async function cropToRatio(photo: ChosenPhoto, w: number, h: number): Promise<ChosenPhoto> {
-  if (!photo.file || !(w > 0) || !(h > 0)) return photo
-  try {
-    const bmp = await createImageBitmap(photo.file)
-    const ratio = w / h
-    const sw = Math.min(bmp.width, bmp.height * ratio)
-    const sh = sw / ratio
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(sw)
-    canvas.height = Math.round(sh)
-    canvas.getContext('2d')?.drawImage(bmp, (bmp.width - sw) / 2, (bmp.height - sh) / 2, sw, sh, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.85))
-    if (!blob) return photo
-    const out = new File([blob], 'crop.jpg', { type: 'image/jpeg' })
-    return { path: URL.createObjectURL(out), file: out, size: out.size, width: canvas.width, height: canvas.height }
-  } catch {
-    return photo
-  }
-}
-
 export function webMedia(): MediaService {
   return {
     async choosePhoto(opts) {
@@ -84,7 +63,11 @@ export function webMedia(): MediaService {
       return opts.compressed === false ? { path: URL.createObjectURL(f), file: f, size: f.size } : compress(f)
     },
     async crop(photo, opts) {
-      return cropToRatio(photo, opts?.width ?? 1, opts?.height ?? 1)
+      const w = opts?.width ?? 1
+      const h = opts?.height ?? 1
+      if (!photo.file || !(w > 0) || !(h > 0)) return photo
+      const { cropPhoto } = await import('./cropSheet')
+      return cropPhoto(photo, w / h)
     },
     // The album of a browser is its downloads: the picture is saved as a PNG file.
     async saveToAlbum(filePath) {

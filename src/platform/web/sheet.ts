@@ -22,15 +22,19 @@ const css = `
 .k-sheet button{display:block;width:100%;border:0;border-radius:22px;padding:12px;margin-top:10px;font-size:16px;background:#f2f2f2;color:#333}
 .k-sheet button.primary{background:linear-gradient(90deg,#FF5252,#FF8044);color:#fff}
 `
-let styled = false
+const added = new Set<string>()
+
+/** Puts a stand-in's styles in the document, once. */
+export function addStyles(text: string): void {
+  if (added.has(text)) return
+  const s = document.createElement('style')
+  s.textContent = text
+  document.head.appendChild(s)
+  added.add(text)
+}
 
 export function openSheet<T>(opts: SheetOptions<T>): Promise<{ value: T; input: string }> {
-  if (!styled) {
-    const s = document.createElement('style')
-    s.textContent = css
-    document.head.appendChild(s)
-    styled = true
-  }
+  addStyles(css)
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'k-sheet-mask'

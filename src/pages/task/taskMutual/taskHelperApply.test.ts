@@ -17,6 +17,7 @@ async function open(auth: Record<string, number>): Promise<Harness> {
 }
 
 describe('helper application', () => {
+
   it.each([
     [{ identityStatus: 0, studentStatus: 0, huZhuXiao: 2 }, '您申请的vud身份正在审核中'],
     [{ identityStatus: 1, studentStatus: 1, huZhuXiao: 1 }, '您需要完成以下信息才能申请vud'],
@@ -44,5 +45,21 @@ describe('helper application', () => {
     await h.flush()
     expect(h.backend.callsTo(REGISTER)[0].body).toMatchObject({ imgUrl: 'http://img.test/p.jpg', schoolId: 101 })
     expect(h.ctl.lastModal()?.content).toBe('申请提交成功请等待审核！')
+  })
+
+  it.each([
+    ['the user backs out of the frame', new Error('cancel'), null, undefined],
+    ['the frame cannot be had', new Error('load failed'), null, '图片处理失败，请重新拍摄'],
+    ['the user confirms a frame', { path: 'blob:framed', size: 2 }, 'blob:framed', undefined],
+  ] as const)('portrait frame: %s', async (_, crop, uploaded, toast) => {
+    const h = await open({ identityStatus: 0, studentStatus: 0, huZhuXiao: 0 })
+    h.ctl.nextPhoto = { path: 'blob:whole', size: 9 }
+    h.ctl.nextCrop = crop
+    await h.user.click(h.screen.getByRole('button', { name: '点击拍摄' }))
+    await h.flush()
+    expect(h.ctl.crops).toEqual([{ width: 1, height: 1 }])
+    expect(h.ctl.uploads.map((u) => u.filePath)).toEqual(uploaded ? [uploaded] : [])
+    expect(h.vm<{ localPath: string }>().localPath).toBe(uploaded ?? '')
+    expect(h.ctl.toasts.at(-1)?.title).toBe(toast)
   })
 })
