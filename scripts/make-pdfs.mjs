@@ -1,4 +1,5 @@
-// Prints the three contract documents that the local back end serves, as PDFs with Chinese text.
+// Prints the documents that the local back end serves (three contracts and the survey form of the
+// form task), as PDFs with Chinese text.
 // Run: node scripts/make-pdfs.mjs   (uses Debian's Chromium; set CHROME_PATH to use another)
 import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
@@ -40,9 +41,32 @@ const docs = [
       '本合同经出质人在线签署后生效，与纸质合同具有同等法律效力。',
     ],
   },
+  {
+    file: 'survey-form.pdf',
+    title: '校园调研表单',
+    intro: '请如实填写以下内容，填好后拍照或扫描，在任务页面“点击上传”提交审核。',
+    fields: ['姓名', '学校', '专业及年级', '联系电话'],
+    questions: ['你身边有哪些闲置物品？大概价值多少？', '你平时如何处理闲置物品？（转卖、送人、放着不用……）', '遇到临时资金周转需求时，你会考虑物品质押吗？为什么？', '你对Kestrin有什么建议？'],
+  },
 ]
 
+// The form task's document: blanks to fill in by hand, then photographed or scanned.
+function formHtml(doc) {
+  const fields = doc.fields.map((f) => `<tr><th>${f}</th><td></td></tr>`).join('')
+  const questions = doc.questions.map((q, i) => `<li><b>${i + 1}.</b> ${q}<div class="lines"></div></li>`).join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>
+    body{font-family:"Noto Sans CJK SC","Noto Serif CJK SC",sans-serif;margin:48px;color:#222;line-height:1.8}
+    h1{text-align:center;font-size:24px;margin-bottom:16px} .intro{color:#555}
+    table{width:100%;border-collapse:collapse;margin:24px 0} th,td{border:1px solid #999;padding:10px;height:28px}
+    th{width:28%;background:#f4f4f4;text-align:left;font-weight:normal} ol{padding-left:0;list-style:none} li{margin:18px 0}
+    .lines{height:84px;background:repeating-linear-gradient(#fff 0 27px,#bbb 27px 28px)}
+  </style></head><body><h1>${doc.title}</h1><p class="intro">${doc.intro}</p>
+  <table>${fields}</table><ol>${questions}</ol>
+  <p style="margin-top:32px">填写日期：＿＿＿＿年＿＿月＿＿日</p></body></html>`
+}
+
 function html(doc) {
+  if (doc.fields) return formHtml(doc)
   const items = doc.clauses.map((c, i) => `<li><b>第${'一二三四五六七八九十'[i]}条</b> ${c}</li>`).join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><style>
     body{font-family:"Noto Sans CJK SC","Noto Serif CJK SC",sans-serif;margin:48px;color:#222;line-height:1.8}

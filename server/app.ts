@@ -10,6 +10,7 @@ import { goodsListRoutes } from './routes/goodsList'
 import { custodyRoutes } from './routes/custody'
 import { loginRoutes } from './routes/login'
 import { tasksRoutes } from './routes/tasks'
+import { shareRoutes } from './routes/share'
 import { loanRoutes } from './routes/loan'
 import { loanPagesRoutes } from './routes/loanPages'
 import { pageRoutes } from './routes/pages'
@@ -110,6 +111,7 @@ export function createApp(o: AppOptions = {}): { app: Hono<AppEnv>; backend: Bac
   goodsListRoutes(app, backend)
   custodyRoutes(app, backend)
   tasksRoutes(app, backend)
+  shareRoutes(app, backend)
   pageRoutes(app, backend)
   testRoutes(app, backend)
   deskRoutes(app, backend)

@@ -59,5 +59,31 @@ describe('task service', () => {
     await call('GET', '/vmouser/userTask/saveNewTask/', a)
     expect((await call('GET', '/vmouser/userTask/selectUserGiftBag/', a)).data.isNewUser).toBe(false)
     expect((await call('GET', '/vmouser/taskInfo/getNewbieTask/', a)).data.length).toBeGreaterThan(0)
+    // The user's own list shows them too, each as one step still to do.
+    const newbies = (await call('GET', '/vmouser/userTask/getUserTasks/1', a)).data.filter((t: Json) => t.taskModule === 1)
+    expect(newbies.map((t: Json) => t.matters[0].taskMatter)).toEqual([2, 3, 6, 7, 8])
+    expect(newbies.every((t: Json) => t.taskName && t.matters.length === 1 && t.matters[0].status === 1 && t.userTaskId)).toBe(true)
+    expect((await call('GET', '/vmouser/userTask/getUserTasks/3', a)).data).toEqual([])
+  })
+
+  it("the form task's form is a PDF document to download", async () => {
+    const a = await login('13800138000')
+    const task = (await call('GET', '/vmouser/taskInfo/getTaskDetails/104/1041', a)).data
+    const url = new URL(task.strategyDetailsArray.find((x: Json) => x.type === 'form').value)
+    const res = await kit.request('GET', url.pathname)
+    expect(res.headers.get('content-type')).toBe('application/pdf')
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment;/)
+    expect(new TextDecoder().decode((await res.arrayBuffer()).slice(0, 5))).toBe('%PDF-')
+  })
+
+  it('each matter of an advance task answers its own matter code and goal', async () => {
+    const a = await login('13800138000')
+    const before = (await call('GET', '/vmouser/taskInfo/getTaskDetails/201/2011', a)).data
+    expect(before).toMatchObject({ taskMatter: 6, subTaskId: 2011, pendingIndex: 5 })
+    expect((await call('GET', '/vmouser/taskInfo/getTaskDetails/201/2013', a)).data).toMatchObject({ taskMatter: 8, pendingIndex: 2 })
+    await call('GET', '/vmouser/taskInfo/acceptTask/201', a)
+    const [mine] = (await call('GET', '/vmouser/userTask/getUserTasks/1', a)).data
+    const details = await Promise.all(mine.matters.map(async (m: Json) => (await call('GET', `/vmouser/userTask/getTaskUserInfoDetails/${mine.userTaskId}/${m.userTaskMatterId}`, a)).data))
+    expect(details.map((d: Json) => [d.taskMatter, d.subTaskId, d.pendingIndex])).toEqual([[6, 2011, 5], [7, 2012, 5], [8, 2013, 2]])
   })
 })

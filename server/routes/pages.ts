@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Backend } from '../context'
 import { type AppEnv, type Ctx, escapeHtml, htmlPage } from '../reply'
-import { readFixture } from '../fixtureText'
+import { fixturePath, readFixture } from '../fixtureText'
 import type { Picture } from '../records'
 import { PACKAGE_TYPE, androidPackage } from '../packages'
 import { protocolHtml } from './system'
@@ -105,6 +105,14 @@ export function pageRoutes(app: Hono<AppEnv>, b: Backend): void {
     const link = escapeHtml(b.state.settings.version.androidDownloadLink)
     return c.html(htmlPage('邀你一起来Kestrin', `<h1>邀你一起来Kestrin</h1>\n<section><p>闲置物品变现金，签到、做任务、帮同学赚榛币。</p>${codeHtml}</section>\n<a href="${link}"><button type="button">下载Kestrin</button></a>`))
   })
+
+  // The form task's document: downloaded, filled in by hand and uploaded again.
+  app.get('/forms/survey-form.pdf', async (c) =>
+    c.body(await readFile(fixturePath('pdf/survey-form.pdf')), 200, {
+      'content-type': 'application/pdf',
+      'content-disposition': `attachment; filename="survey-form.pdf"; filename*=UTF-8''${encodeURIComponent('校园调研表单.pdf')}`,
+    }),
+  )
 
   for (const [path, page] of Object.entries(STATIC_PAGES)) {
     const html = htmlPage(page.title, readFixture(`pages/${page.file}`))

@@ -1,7 +1,6 @@
 // Task service: sign-in cycle, newbie/daily/advance tasks, the user's task copies, the
-// task hall's card, gift bag, share scenes, invitation and the school of the hall.
+// task hall's card, gift bag and the school of the hall.
 import type { Hono } from 'hono'
-import QRCode from 'qrcode'
 import { moveCoins } from '../coins'
 import type { Backend } from '../context'
 import { DeskError, deskOp } from '../desk'
@@ -47,13 +46,17 @@ interface Progress {
 
 const DAY_AMOUNTS = Array.from({ length: 30 }, (_, i) => (i < 2 ? 6 : i < 7 ? 6 + Math.floor(i / 2) : i < 29 ? 10 : 30))
 
-const NEWBIE: { id: number; taskMatter: Code; awardCoin: number }[] = [
-  { id: 1, taskMatter: 2, awardCoin: 20 },
-  { id: 2, taskMatter: 3, awardCoin: 10 },
-  { id: 3, taskMatter: 6, awardCoin: 10 },
-  { id: 4, taskMatter: 7, awardCoin: 15 },
-  { id: 5, taskMatter: 8, awardCoin: 30 },
+// The names are the user's task list's; the hall words its newbie card by matter itself.
+const NEWBIE: { id: number; taskMatter: Code; awardCoin: number; name: string }[] = [
+  { id: 1, taskMatter: 2, awardCoin: 20, name: '实名信息完善' },
+  { id: 2, taskMatter: 3, awardCoin: 10, name: '首次完善学历信息' },
+  { id: 3, taskMatter: 6, awardCoin: 10, name: '首次银行卡添加' },
+  { id: 4, taskMatter: 7, awardCoin: 15, name: '首次登记闲置物品' },
+  { id: 5, taskMatter: 8, awardCoin: 30, name: '首次申请质押' },
 ]
+// A newbie task's copy and its one matter have ids of their own, apart from the claimed tasks'.
+const NEWBIE_TASK_ID = 40000
+const NEWBIE_MATTER_ID = 41000
 
 const TASKS: TaskDef[] = [
   { id: 101, taskName: '邀请3位好友注册', taskModule: 2, taskType: 1, taskMatter: 1, awardCoin: 60, prepayCoinNum: 0, pendingIndex: 3, days: 5, matters: [{ id: 1011, taskMatter: 1, taskIndex: 3 }] },
@@ -73,7 +76,7 @@ const TASKS: TaskDef[] = [
     id: 104, taskName: '校园调研表单', taskModule: 2, taskType: 3, taskMatter: 10, awardCoin: 25, prepayCoinNum: 0, pendingIndex: 1, days: 7, matters: [{ id: 1041, taskMatter: 10, taskIndex: 1 }],
     strategyDetailsArray: [
       { type: 'title', value: '下载调研表单，填写后上传' },
-      { type: 'form', value: '{base}forms/strategy.html' },
+      { type: 'form', value: '{base}forms/survey-form.pdf' },
       { type: 'title', value: '或拍下填好的纸质表单上传' },
       { type: 'checkImg', value: '{base}assets/tasks/example.svg' },
     ],
@@ -83,13 +86,6 @@ const TASKS: TaskDef[] = [
     matters: [{ id: 2011, taskMatter: 6, taskIndex: 5 }, { id: 2012, taskMatter: 7, taskIndex: 5 }, { id: 2013, taskMatter: 8, taskIndex: 2 }],
   },
 ]
-
-const SCENES: Record<string, { title: string; text: string; textUrl: string }> = {
-  1: { title: '同学，帮我个忙吧', text: '我在Kestrin发布了一个互助任务，快来帮帮我', textUrl: '{base}pages/invite?scene=1' },
-  2: { title: '来Kestrin做任务赚榛币', text: '签到、做任务、帮同学，榛币轻松到手', textUrl: '' },
-  3: { title: '邀你一起来Kestrin', text: '闲置物品变现金，注册就送新人礼包', textUrl: '{base}pages/invite?scene=3' },
-  4: { title: '邀你一起来Kestrin', text: '闲置物品变现金，注册就送新人礼包', textUrl: '' },
-}
 
 // Their dates follow the clock, as every seed's does.
 const aims = () => [
@@ -188,22 +184,28 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   const cycle = (p: Progress) =>
     DAY_AMOUNTS.map((amount, i) => ({ dayNum: i + 1, amount, status: i < p.signed ? 0 : i === p.signed && !p.signedToday ? 1 : 2 }))
 
-  function taskView(d: TaskDef, base: string, ut?: UserTask) {
+  /**
+   * A task as the pages read it. With `matter` it is the details of that one matter (the pages
+   * opened from a matter line): its own matter code, goal and users still missing.
+   */
+  function taskView(d: TaskDef, base: string, ut?: UserTask, matter?: MatterDef) {
     const end = new Date((ut?.claimedAt ?? Date.now()) + d.days * 86400000)
     const left = end.getTime() - Date.now()
-    const done = ut ? ut.matters.reduce((n, m) => n + Math.min(m.targetIndex, m.def.taskIndex), 0) : 0
+    const reached = (m: MatterDef) => Math.min(ut?.matters.find((x) => x.def.id === m.id)?.targetIndex ?? 0, m.taskIndex)
+    const done = d.matters.reduce((n, m) => n + reached(m), 0)
     const total = d.matters.reduce((n, m) => n + m.taskIndex, 0)
+    const counted = (matter ?? d.matters[0])?.taskMatter === 1
     return {
       id: d.id,
-      subTaskId: d.matters[0]?.id,
+      subTaskId: (matter ?? d.matters[0])?.id,
       userTaskId: ut?.userTaskId,
       taskName: d.taskName,
       taskModule: d.taskModule,
       taskType: d.taskType,
-      taskMatter: d.taskMatter,
+      taskMatter: matter ? matter.taskMatter : d.taskMatter,
       awardCoin: d.awardCoin,
       prepayCoinNum: d.prepayCoinNum,
-      pendingIndex: d.pendingIndex - (ut ? Math.min(d.pendingIndex, done) : 0),
+      pendingIndex: matter ? matter.taskIndex - reached(matter) : d.pendingIndex - Math.min(d.pendingIndex, done),
       endDate: dateText(end),
       taskClaimStatus: ut ? 1 : 0,
       taskStatus: ut?.taskStatus ?? 1,
@@ -212,7 +214,8 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
       timeDescribe: ut ? `剩余${Math.floor(left / 86400000)}天${Math.floor((left % 86400000) / 3600000)}小时${Math.floor((left % 3600000) / 60000)}分钟` : `剩余${d.days}天0小时0分钟`,
       taskAuditUrl: ut?.taskAuditUrl ?? null,
       strategyDetailsArray: (d.strategyDetailsArray ?? []).map((x) => ({ type: x.type, value: fill(x.value, base) })),
-      inviteUsers: ut?.invitees ?? [],
+      // Only registrations are counted users; the other matters count no one here yet.
+      inviteUsers: counted ? ut?.invitees ?? [] : [],
       matters: d.matters.map((m) => {
         const um = ut?.matters.find((x) => x.def.id === m.id)
         return { id: m.id, taskId: d.id, taskMatter: m.taskMatter, taskIndex: m.taskIndex, userTaskMatterId: um?.userTaskMatterId, targetIndex: um?.targetIndex ?? 0, status: um?.status ?? 1, createTime: dateTimeText(new Date(ut?.claimedAt ?? Date.now())) }
@@ -221,6 +224,16 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   }
 
   const claimedOf = (p: Progress, id: number) => p.tasks.find((t) => t.def.id === id)
+
+  /** The newbie tasks the gift bag set up, as the user's task list shows them: one step each. */
+  const newbieTasks = (p: Progress) =>
+    p.newbieSaved
+      ? NEWBIE.map((t) => {
+          const done = p.newbieDone.has(t.id)
+          const matter = { userTaskMatterId: NEWBIE_MATTER_ID + t.id, taskMatter: t.taskMatter, taskIndex: 1, targetIndex: done ? 1 : 0, status: done ? 3 : 1 }
+          return { id: t.id, userTaskId: NEWBIE_TASK_ID + t.id, taskName: t.name, taskModule: 1, taskMatter: t.taskMatter, taskStatus: done ? 3 : 1, awardCoin: t.awardCoin, ratio: done ? 100 : 0, timeDescribe: null, matters: [matter] }
+        })
+      : []
 
   // ---- sign-in ----
 
@@ -247,7 +260,7 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmouser/taskInfo/getNewbieTask', (c) => {
     const { p } = mine(c)
     if (!p.newbieSaved) return ok(c, [])
-    return ok(c, NEWBIE.map((t) => ({ ...t, taskName: '', coinClaimStatus: p.newbieDone.has(t.id) ? 1 : 0, prepayStatus: p.newbieDone.has(t.id) ? 0 : 1 })))
+    return ok(c, NEWBIE.map(({ name: _n, ...t }) => ({ ...t, taskName: '', coinClaimStatus: p.newbieDone.has(t.id) ? 1 : 0, prepayStatus: p.newbieDone.has(t.id) ? 0 : 1 })))
   })
   app.get('/vmouser/taskInfo/getDailyTask', (c) => {
     const { p } = mine(c)
@@ -279,8 +292,9 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.get('/vmouser/taskInfo/getTaskDetails/:id/:matterId', (c) => {
     const { p } = mine(c)
     const d = TASKS.find((t) => String(t.id) === c.req.param('id'))
-    if (!d || !d.matters.some((m) => String(m.id) === c.req.param('matterId'))) return fail(c, '任务不存在或已下架')
-    return ok(c, taskView(d, b.urls.base, claimedOf(p, d.id)))
+    const m = d?.matters.find((x) => String(x.id) === c.req.param('matterId'))
+    if (!d || !m) return fail(c, '任务不存在或已下架')
+    return ok(c, taskView(d, b.urls.base, claimedOf(p, d.id), m))
   })
 
   app.get('/vmouser/userTask/getTaskUserInfoDetails/:userTaskId/:userMatterId', (c) => {
@@ -289,13 +303,14 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
     const ut = p.tasks.find((t) => String(t.userTaskId) === c.req.param('userTaskId'))
     const um = ut?.matters.find((m) => String(m.userTaskMatterId) === c.req.param('userMatterId'))
     if (!ut || !um) return fail(c, '任务不存在')
-    return ok(c, { ...taskView(ut.def, b.urls.base, ut), subTaskId: um.def.id })
+    return ok(c, taskView(ut.def, b.urls.base, ut, um.def))
   })
 
   app.get('/vmouser/userTask/getUserTasks/:status', (c) => {
     const { p } = mine(c)
     const s = c.req.param('status')
-    return ok(c, p.tasks.filter((t) => s === '0' || String(t.taskStatus) === s).map((t) => taskView(t.def, b.urls.base, t)))
+    const all = [...newbieTasks(p), ...p.tasks.map((t) => taskView(t.def, b.urls.base, t))]
+    return ok(c, all.filter((t) => s === '0' || String(t.taskStatus) === s))
   })
 
   app.get('/vmouser/userTask/getTaskUserAimsList/:matter', (c) => {
@@ -342,21 +357,6 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
     p.giftTaken = true
     p.newbieSaved = true
     return ok(c)
-  })
-
-  // ---- sharing and invitation ----
-
-  app.get('/vmouser/open/auth/getScenesTypeInfo/:scene/:kind', (c) => {
-    const s = SCENES[c.req.param('scene')]
-    if (!s) return fail(c, '分享场景不存在')
-    return ok(c, { title: s.title, text: s.text, textUrl: fill(s.textUrl, b.urls.base), textImageList: [{ url: `${b.urls.base}assets/tasks/share.svg` }] })
-  })
-
-  app.get('/vmouser/base/getInviteQrImage', async (c) => {
-    const u = me(c)
-    const url = `${b.urls.base}pages/invite?code=${encodeURIComponent(u.inviteCode)}`
-    const rr = await QRCode.toDataURL(url, { margin: 1, width: 320 })
-    return ok(c, { url, code: u.inviteCode, rr })
   })
 
   // ---- hall card, mutual-aid list and the user's school ----
