@@ -68,6 +68,31 @@ test('a push message with status 1 shows the home tab', async ({ page, request, 
   await expect(agreement).toHaveCount(0)
 })
 
+test('a push message sent while the app is hidden is delivered when it shows again', async ({ page, request, errors }) => {
+  void errors
+  await launch(page, { storage: { launchFlag: true } })
+  const home = top(page, 'pages/homePage/homePage')
+  await home.getByRole('button', { name: '防诈骗提示' }).click()
+  const agreement = page.locator('.k-layer[data-route="pages/webH5/agreement"]')
+  await expect(agreement).toBeVisible()
+  const connected = async () => (await (await request.get(API + '__test/push')).json()).data.connected
+  await expect.poll(connected).toBe(1)
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  // Hidden, the app holds no stream: the message waits on the back end.
+  await visibility('hidden')
+  await expect.poll(connected).toBe(0)
+  await request.post(API + '__test/push', { data: { message: { payload: JSON.stringify({ status: 1 }) } } })
+  await expect(agreement).toBeVisible()
+  await visibility('visible')
+  await expect(home).toBeVisible()
+  await expect(agreement).toHaveCount(0)
+  await expect.poll(connected).toBe(1)
+})
+
 test("a page whose code has arrived is drawn in the tap's first frame", async ({ page, errors }) => {
   void errors
   await launch(page, { storage: { launchFlag: true } })

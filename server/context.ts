@@ -32,7 +32,7 @@ export function createBackend(o: BackendOptions): Backend {
     deliverSms: o.deliverSms ?? ((phone, code) => console.log(`[sms] ${phone} ${code}`)),
     reset() {
       b.state = seedState(o.urls)
-      push.clearQueue()
+      push.clear()
     },
   }
   return b

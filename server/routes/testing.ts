@@ -46,6 +46,8 @@ export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, b.state.settings)
   })
 
+  app.get('/__test/push', (c) => ok(c, { connected: b.push.connected }))
+
   app.post('/__test/push', async (c) => {
     const q = await body(c)
     const message = q.message
@@ -57,14 +59,19 @@ export function testRoutes(app: Hono<AppEnv>, b: Backend): void {
     return ok(c, { delivered, queued: delivered === 0 })
   })
 
+  // ?after=<id>: the last message id the app saw before it closed its stream in the background
+  // (the browser's own reconnection names it in Last-Event-ID, which wins).
   app.get('/__push/stream', (c) =>
     streamSSE(c, async (stream) => {
       const client = {
         cid: c.req.query('cid') ?? '',
-        send: (m: unknown) => void stream.writeSSE({ data: JSON.stringify(m) }),
+        send: (message: unknown, id: number) => void stream.writeSSE({ id: String(id), data: JSON.stringify(message) }),
       }
       const closed = new Promise<void>((resolve) => stream.onAbort(resolve))
-      b.push.connect(client)
+      const after = c.req.header('last-event-id') || c.req.query('after')
+      b.push.connect(client, after !== undefined && /^\d{1,15}$/.test(after) ? Number(after) : undefined)
+      // Where the app stands now, for its next return from the background.
+      void stream.writeSSE({ event: 'ready', id: String(b.push.head), data: String(b.push.head) })
       const ping = setInterval(() => void stream.write(': ping\n\n'), PING_MS)
       await closed
       clearInterval(ping)

@@ -205,10 +205,15 @@ function webPush(): PushService {
     localStorage.setItem('__push_cid', cid)
   }
   let source: EventSource | undefined
+  let wanted = false
+  // The last message id the stream saw: opened again, it asks for what came while it was closed.
+  let seen: string | undefined
   const connect = () => {
-    if (source || typeof EventSource === 'undefined') return
-    source = new EventSource(config.pushStreamUrl + '?cid=' + encodeURIComponent(cid!))
+    if (source || !wanted || typeof EventSource === 'undefined' || document.visibilityState === 'hidden') return
+    source = new EventSource(config.pushStreamUrl + '?cid=' + encodeURIComponent(cid!) + (seen ? '&after=' + encodeURIComponent(seen) : ''))
+    source.addEventListener('ready', (ev) => (seen = (ev as MessageEvent).lastEventId || seen))
     source.onmessage = (ev) => {
+      if (ev.lastEventId) seen = ev.lastEventId
       let data: unknown
       try {
         data = JSON.parse(ev.data)
@@ -222,10 +227,20 @@ function webPush(): PushService {
       handlers[event].forEach((h) => h(msg))
     }
   }
+  const disconnect = () => {
+    source?.close()
+    source = undefined
+  }
+  // An open stream keeps the page out of the browser's back-forward cache and holds a connection
+  // nobody reads: it closes while the app is hidden and opens again, from where it was, on return.
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? disconnect() : connect()))
+  window.addEventListener('pagehide', disconnect)
+  window.addEventListener('pageshow', connect)
   return {
     clientId: async () => cid!,
     on(event, handler) {
       handlers[event].add(handler)
+      wanted = true
       connect()
       return () => handlers[event].delete(handler)
     },

@@ -185,3 +185,55 @@ describe('web system sheets', () => {
     expect(clicks).toEqual(['{"status":6}'])
   })
 })
+
+describe('web push stream', () => {
+  class FakeSource extends EventTarget {
+    static all: FakeSource[] = []
+    closed = false
+    onmessage: ((ev: MessageEvent) => void) | null = null
+    constructor(readonly url: string) {
+      super()
+      FakeSource.all.push(this)
+    }
+    close() {
+      this.closed = true
+    }
+    emit(type: string, data: string, lastEventId: string) {
+      const ev = new MessageEvent(type, { data, lastEventId })
+      if (type === 'message') this.onmessage?.(ev)
+      else this.dispatchEvent(ev)
+    }
+  }
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('closes while the app is hidden or leaves the page, and opens again from the last message it saw', () => {
+    vi.stubGlobal('EventSource', FakeSource)
+    try {
+      const { push } = webPlatform()
+      const got: unknown[] = []
+      push.on('receive', (m) => got.push(m.payload))
+      const first = FakeSource.all.at(-1)!
+      expect(first.url).not.toContain('after=')
+      first.emit('ready', '3', '3')
+      first.emit('message', '{"payload":{"status":6}}', '4')
+      setVisibility('hidden')
+      expect(first.closed).toBe(true)
+      setVisibility('visible')
+      const back = FakeSource.all.at(-1)!
+      expect(back).not.toBe(first)
+      expect(back.url).toContain('after=4')
+      back.emit('message', '{"payload":{"status":2}}', '5')
+      window.dispatchEvent(new Event('pagehide'))
+      expect(back.closed).toBe(true)
+      window.dispatchEvent(new Event('pageshow'))
+      expect(FakeSource.all.at(-1)!.url).toContain('after=5')
+      expect(got).toEqual([{ status: 6 }, { status: 2 }])
+    } finally {
+      setVisibility('visible')
+      vi.unstubAllGlobals()
+    }
+  })
+})
