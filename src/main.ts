@@ -10,6 +10,7 @@ import { onLaunch, onShow, onHide, loadPushRouting } from '@/app'
 import { prefetchPages, preloadPage, entryPage, loadRouteTable } from '@/routes'
 import { loadKit } from '@/platform/web/kit'
 import { loadKitPopup } from '@/platform/page/pagePopup'
+import { whenSettled } from '@/platform/page/settle'
 
 bindPlatform(webPlatform())
 // The launch page and the first tab are fetched side by side, before the launch page asks for the tab.
@@ -36,14 +37,20 @@ const app = createApp(App)
 // The tab set is chosen before the first page shows.
 useTabBarStore()
 app.mount('#app')
+// A first run opens the agreement popup as soon as the version answers: its popup code comes now.
+const firstRun = localStorage.getItem('launchFlag') === null
 void startApp({ onLaunch, onShow, onHide }).then(() => {
-  // The kit's dialogs and popup first: any page may need one at its first failure.
   const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300))
-  idle(() => void loadKit().catch(() => undefined))
-  idle(() => void loadKitPopup().catch(() => undefined))
-  idle(() => void loadRouteTable().catch(() => undefined))
-  idle(() => void loadPushRouting().catch(() => undefined))
-  setTimeout(() => void prefetchPages().then(() => (pagesWarm = true)), 2000)
+  if (firstRun) idle(() => void loadKitPopup().catch(() => undefined))
+  // The rest waits for the launch to settle. The kit's dialogs and popup first: any page may
+  // need one at its first failure.
+  whenSettled(() => {
+    idle(() => void loadKit().catch(() => undefined))
+    idle(() => void loadKitPopup().catch(() => undefined))
+    idle(() => void loadRouteTable().catch(() => undefined))
+    idle(() => void loadPushRouting().catch(() => undefined))
+    void prefetchPages().then(() => (pagesWarm = true))
+  })
 })
 let pagesWarm = false
 
