@@ -2,21 +2,25 @@
 // 4x CPU slow-down, medians of several runs. Builds the app first (BENCH_NO_BUILD=1 reuses dist/).
 //
 // BENCH_BASELINE=<git ref> also builds that ref in a scratch checkout and measures it the same way
-// in the same run, so each figure has its before beside it. BENCH_API_PORT / BENCH_APP_PORT move
-// the servers off 8787 / 4173. Every server it starts is stopped when it ends, however it ends.
+// in the same run, so each figure has its before beside it. Lighthouse also measures a bare Vue +
+// Vant app of the home tab's shape (built from scripts/bare in a scratch folder), the floor that
+// main-thread work and Speed Index are held to. BENCH_API_PORT / BENCH_APP_PORT move the servers
+// off 8787 / 4173. Every server it starts is stopped when it ends, however it ends.
 import { chromium } from '@playwright/test'
 import { spawn, execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { sizes, BUDGET_JS_KB, BUDGET_CSS_KB, TARGET_JS_KB } from './budget.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
+const LH_RUNS = Number(process.env.BENCH_LH_RUNS || 5)
 const API_PORT = Number(process.env.BENCH_API_PORT || 8787)
 const APP_PORT = Number(process.env.BENCH_APP_PORT || 4173)
 const API = `http://localhost:${API_PORT}/`
 const APP = `http://localhost:${APP_PORT}/`
 const BASE_APP_PORT = APP_PORT + 1
+const BARE_APP_PORT = APP_PORT + 2
 const HOME = 'pages/homePage/homePage'
 
 function chromePath() {
@@ -75,6 +79,23 @@ function buildBaseline(ref) {
   if (same) execSync(`cp -al ${JSON.stringify(resolve('node_modules'))} ${JSON.stringify(join(dir, 'node_modules'))}`)
   else execSync('npm ci --prefer-offline --no-audit --no-fund --loglevel=error', { cwd: dir, stdio: 'inherit' })
   build(dir)
+  return dir
+}
+
+/** The floor: Vue and Vant drawing the home tab's screen, nothing else, built in a scratch folder. */
+async function buildBare() {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-bare-'))
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
+  cpSync('scripts/bare', dir, { recursive: true })
+  cpSync('public/static', join(dir, 'public', 'static'), { recursive: true })
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'))
+  const [{ build: viteBuild }, { default: vue }, { default: Components }, { VantResolver }] = await Promise.all([
+    import('vite'),
+    import('@vitejs/plugin-vue'),
+    import('unplugin-vue-components/vite'),
+    import('@vant/auto-import-resolver'),
+  ])
+  await viteBuild({ root: dir, configFile: false, logLevel: 'warn', plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })], build: { target: 'es2020' } })
   return dir
 }
 
@@ -176,42 +197,74 @@ async function lighthouseOf(port, url, { returning }) {
     // A returning user's storage stays as the set-up page left it.
     disableStorageReset: returning,
   })
+  const a = r.lhr.audits
   return {
     performance: Math.round(r.lhr.categories.performance.score * 100),
     accessibility: Math.round(r.lhr.categories.accessibility.score * 100),
-    failed: Object.values(r.lhr.audits).filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary').map((a) => a.id),
+    // Both under Lighthouse's mobile settings, as it reports them (main-thread work at its 4x CPU).
+    mainThread: a['mainthread-work-breakdown'].numericValue,
+    speedIndex: a['speed-index'].numericValue,
+    failed: Object.values(a).filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary').map((x) => x.id),
   }
 }
 
-/** Lighthouse runs in the browser's default profile: a returning user's flag is set there first. */
-async function lighthouseBoth(app) {
+const LH_FAILED = { performance: NaN, accessibility: NaN, mainThread: NaN, speedIndex: NaN, failed: [] }
+
+/** One Lighthouse run in a fresh browser profile: a returning user's flag is set there first. */
+async function lighthouseRun(app, returning) {
   const port = 9333
-  const out = {}
-  for (const returning of [false, true]) {
-    const dir = mkdtempSync(join(tmpdir(), 'kestrin-lh-'))
-    const browser = await chromium.launchPersistentContext(dir, {
-      executablePath: chromePath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`],
-    })
-    try {
-      await fetch(API + '__test/reset', { method: 'POST' })
-      if (returning) {
-        const p = await browser.newPage()
-        await p.goto(app)
-        await p.evaluate(() => localStorage.setItem('launchFlag', 'true'))
-        await p.close()
+  const dir = mkdtempSync(join(tmpdir(), 'kestrin-lh-'))
+  const browser = await chromium.launchPersistentContext(dir, {
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`],
+  })
+  try {
+    await fetch(API + '__test/reset', { method: 'POST' })
+    if (returning) {
+      const p = await browser.newPage()
+      await p.goto(app)
+      await p.evaluate(() => localStorage.setItem('launchFlag', 'true'))
+      await p.close()
+    }
+    return await lighthouseOf(port, app + '?', { returning })
+  } catch (e) {
+    console.error('lighthouse failed:', e.message)
+    return LH_FAILED
+  } finally {
+    await browser.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * Lighthouse for a first run and a returning user, LH_RUNS rounds, each app in turn within a
+ * round so a busy machine weighs on all of them alike; medians. The bare app keeps no storage:
+ * one run a round serves both.
+ */
+async function lighthouseAll(apps) {
+  const runs = Object.fromEntries(Object.keys(apps).map((k) => [k, { first: [], returning: [] }]))
+  for (let i = 0; i < LH_RUNS; i++) {
+    for (const [name, app] of Object.entries(apps)) {
+      if (name === 'bare') {
+        const r = await lighthouseRun(app, false)
+        runs.bare.first.push(r)
+        runs.bare.returning.push(r)
+        continue
       }
-      out[returning ? 'returning' : 'first'] = await lighthouseOf(port, app + '?', { returning })
-    } catch (e) {
-      console.error('lighthouse failed:', e.message)
-      out[returning ? 'returning' : 'first'] = { performance: NaN, accessibility: NaN, failed: [] }
-    } finally {
-      await browser.close()
-      rmSync(dir, { recursive: true, force: true })
+      runs[name].first.push(await lighthouseRun(app, false))
+      runs[name].returning.push(await lighthouseRun(app, true))
     }
   }
-  return out
+  const of = (list, k) => median(list.map((r) => r[k]).filter(Number.isFinite))
+  const summary = (list) => ({
+    performance: of(list, 'performance'),
+    accessibility: of(list, 'accessibility'),
+    mainThread: of(list, 'mainThread'),
+    speedIndex: of(list, 'speedIndex'),
+    failed: [...new Set(list.flatMap((r) => r.failed))],
+  })
+  return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { first: summary(v.first), returning: summary(v.returning) }]))
 }
 
 async function pushBackCycles(browser, app) {
@@ -295,15 +348,19 @@ async function tapOnce(browser, app) {
 async function main() {
   if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html')) build(process.cwd())
   const baseDir = process.env.BENCH_BASELINE ? buildBaseline(process.env.BENCH_BASELINE) : null
+  const bareDir = await buildBare()
 
   start('npx', ['tsx', 'server/main.ts'], process.cwd(), { PORT: String(API_PORT) })
   // Its own previews on its own ports, whatever other preview of this checkout is running.
   start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'])
   if (baseDir) start('npx', ['vite', 'preview', '--port', String(BASE_APP_PORT), '--strictPort', '--bypass-lock'], baseDir)
+  start('npx', ['vite', 'preview', '--port', String(BARE_APP_PORT), '--strictPort', '--bypass-lock'], bareDir)
   await waitFor(API + '__test/health')
   await waitFor(APP)
   const BASE_APP = `http://localhost:${BASE_APP_PORT}/`
   if (baseDir) await waitFor(BASE_APP)
+  const BARE_APP = `http://localhost:${BARE_APP_PORT}/`
+  await waitFor(BARE_APP)
 
   const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const launchTimes = []
@@ -340,13 +397,16 @@ async function main() {
   const cycles = await pushBackCycles(browser, APP)
   const cyclesBase = baseDir ? await pushBackCycles(browser, BASE_APP) : null
   await browser.close()
-  const lh = await lighthouseBoth(APP)
-  const lhBase = baseDir ? await lighthouseBoth(BASE_APP) : null
+  const lhAll = await lighthouseAll({ app: APP, ...(baseDir ? { base: BASE_APP } : {}), bare: BARE_APP })
+  const lh = lhAll.app
+  const lhBase = lhAll.base ?? null
+  const lhBare = lhAll.bare
 
   const s = sizes()
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
   const ms = (xs) => (xs.length ? median(xs).toFixed(0) + ' ms' : '-')
   const base = (text) => (baseDir ? ` (baseline ${text})` : '')
+  const lhMs = (n) => (Number.isFinite(n) ? n.toFixed(0) + ' ms' : '-')
   const scores = (r) => `${r.performance} / ${r.accessibility}`
   const heap = ({ before, after }) => `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)}%)`
   const rows = [
@@ -359,8 +419,16 @@ async function main() {
     [`launch → first tab largest paint, first run`, ms(lcpFirst) + base(ms(lcpBaseFirst)), baseDir ? '≤ baseline' : ''],
     [`tap → page paint, two frames after its mount (median of ${RUNS}, 4× CPU)`, ms(tapTimes) + base(ms(tapBase)), '≤ 40 ms'],
     [`tap → next frame presented, Event Timing of the click (median of ${RUNS}, 4× CPU)`, ms(eventTimes) + base(ms(eventBase) + ', a frame that may come before the page'), '≤ 40 ms'],
-    ['Lighthouse performance / accessibility, first run', scores(lh.first) + (lhBase ? base(scores(lhBase.first)) : ''), '100 / 100'],
-    ['Lighthouse performance / accessibility, returning user', scores(lh.returning) + (lhBase ? base(scores(lhBase.returning)) : ''), '100 / 100'],
+    [`Lighthouse performance / accessibility, first run (median of ${LH_RUNS})`, scores(lh.first) + (lhBase ? base(scores(lhBase.first)) : ''), '100 / 100'],
+    [`Lighthouse performance / accessibility, returning user (median of ${LH_RUNS})`, scores(lh.returning) + (lhBase ? base(scores(lhBase.returning)) : ''), '100 / 100'],
+    // Held to the bare Vue + Vant app of the same screen, measured in the same rounds.
+    ...['first', 'returning'].flatMap((who) =>
+      [['mainThread', 'main-thread work'], ['speedIndex', 'Speed Index']].map(([k, label]) => [
+        `Lighthouse ${label}, ${who === 'first' ? 'first run' : 'returning user'} (median of ${LH_RUNS})`,
+        `${lhMs(lh[who][k])} (bare app ${lhMs(lhBare[who][k])}, ×${(lh[who][k] / lhBare[who][k]).toFixed(2)})` + (lhBase ? base(lhMs(lhBase[who][k])) : ''),
+        `≤ 1.5× bare app (${lhMs(1.5 * lhBare[who][k])})`,
+      ]),
+    ),
     ['live pages before → after 200 push/back', `${cycles.before.pages} → ${cycles.after.pages}` + (cyclesBase ? base(`${cyclesBase.before.pages} → ${cyclesBase.after.pages}`) : ''), 'no growth'],
     ['bus listeners before → after', `${cycles.before.listeners} → ${cycles.after.listeners}` + (cyclesBase ? base(`${cyclesBase.before.listeners} → ${cyclesBase.after.listeners}`) : ''), 'no growth'],
     ['JS heap before → after', heap(cycles) + (cyclesBase ? base(heap(cyclesBase)) : ''), '≤ +5%'],
