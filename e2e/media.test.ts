@@ -10,7 +10,8 @@ test('"保存到相册" on the invite page saves a PNG of what the user sees', a
   const invite = top(page, 'pages/team/ordinaryUser/inviteUser')
   await expect(invite.getByText('邀请码', { exact: true })).toBeVisible()
   await expect(invite.getByRole('img', { name: '邀请二维码' })).toBeVisible()
-  await page.waitForTimeout(600)
+  // The page's push animation has ended, so the screen holds still for the comparison.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   const seen = await invite.locator('.iu').screenshot()
   const [download] = await Promise.all([page.waitForEvent('download'), invite.getByRole('button', { name: '保存到相册' }).click()])
   expect(download.suggestedFilename()).toBe('kestrin.png')
