@@ -19,6 +19,7 @@ import { signingRoutes } from './routes/signing'
 // The desk's decisions on pledge applications and on custody register as their files load.
 import './routes/review'
 import './routes/custodyDesk'
+import './routes/consignDesk'
 import { consignRoutes } from './routes/consign'
 import { paymentRoutes } from './routes/payments'
 import { systemRoutes } from './routes/system'

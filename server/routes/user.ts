@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { Backend } from '../context'
 import { type AppEnv, fail, me, ok } from '../reply'
 import { userInfo } from '../records'
-import { homeFastOf } from './consign'
+import { homeFastOf } from './consignStore'
 import { imageKind, documentKind, readUpload } from './upload'
 
 export const UPLOAD_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|pdf|docx|xlsx|doc)$/
