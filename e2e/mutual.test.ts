@@ -158,3 +158,56 @@ test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in t
   expect(errorsB).toEqual([])
   await ctxB.close()
 })
+
+/** Drags a finger down from the top of the element with real touches; gives up before releasing. */
+async function dragDown(page: Page, el: import('@playwright/test').Locator): Promise<() => Promise<void>> {
+  const box = (await el.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] })
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+test('both mutual-aid lists reload their first page when pulled down', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, A)
+  const auth = { Authorization: 'Bearer ' + token }
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+
+  // ---- the released list: a request released elsewhere shows after the pull ----
+  await push(page, '/pages/task/taskMutual/releaseList')
+  const released = top(page, 'pages/task/taskMutual/releaseList')
+  await expect(released.getByTestId('release-card')).toHaveCount(1)
+  const r = await (await request.post(API + 'vmouser/taskMutualHelp/releaseHelpTask', { headers: auth, data: { content: '帮忙去快递站寄个文件', description: '', money: 4, payType: 0 } })).json()
+  expect(r.code).toBe(200)
+  let release = await dragDown(page, released.getByTestId('release-card').first())
+  const head = released.locator('.van-pull-refresh__head')
+  await expect(head).toHaveText('释放即可刷新...')
+  expect((await head.boundingBox())!.height).toBe(40)
+  await shot(page, 'mutual-pull-release')
+  await release()
+  await expect(released.getByTestId('release-card').filter({ hasText: '帮忙去快递站寄个文件' })).toBeVisible()
+  await expect(released.getByTestId('release-card')).toHaveCount(2)
+  await expect(head).toHaveText('')
+
+  // ---- the taken list: a note kept elsewhere shows after the pull ----
+  await push(page, '/pages/task/taskMutual/list')
+  const taken = top(page, 'pages/task/taskMutual/list')
+  const card = taken.getByTestId('taken-card').filter({ hasText: '周六帮忙搬宿舍' })
+  await expect(card).toBeVisible()
+  const n = await (await request.post(API + 'vmouser/taskMutualHelp/remark', { headers: auth, data: { taskMuthelpHelpId: 9502, remark: '下午三点宿舍楼下见' } })).json()
+  expect(n.code).toBe(200)
+  release = await dragDown(page, card)
+  await expect(taken.locator('.van-pull-refresh__head')).toHaveText('释放即可刷新...')
+  await release()
+  await expect(taken.locator('.van-pull-refresh__head')).toHaveText(/加载中/)
+  await shot(page, 'mutual-pull-loading')
+  await expect(card.getByText('下午三点宿舍楼下见')).toBeVisible()
+  await expect(taken.getByTestId('taken-card')).toHaveCount(1)
+})

@@ -95,4 +95,27 @@ describe('released list', () => {
     }
     expect(h.vm<{ rows: unknown[] }>().rows).toHaveLength(100)
   })
+
+  it('a pull-down (40 px header) keeps the rows until page 1 replaces them; a failed one keeps them and ends', async () => {
+    const h = await open()
+    expect(h.top().hooks.pullDownRefresh).toHaveLength(0)
+    expect((document.querySelector('.rl-pull .van-pull-refresh__head') as HTMLElement).style.height).toBe('40px')
+    const fresh = [{ taskMuthelpId: 9, status: 2, payStatus: 0, content: '新的', money: 8 }]
+    h.backend.on('GET', 'vmouser/taskMutualHelp/issueTaskList/0', { code: 200, rows: fresh })
+    const pull = h.vm<{ pullDown(): void }>().pullDown
+    pull()
+    await h.flush()
+    expect(cards(h)).toHaveLength(3)
+    await settle(h)
+    expect(cards(h).map((c: HTMLElement) => c.textContent)).toEqual([expect.stringContaining('新的')])
+    expect(h.backend.callsTo('vmouser/taskMutualHelp/issueTaskList/0').at(-1)!.query.pageNum).toBe('1')
+    expect(document.querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中')
+
+    h.backend.failOn('GET', 'vmouser/taskMutualHelp/issueTaskList/0')
+    pull()
+    await settle(h)
+    expect(cards(h)).toHaveLength(1)
+    expect(h.ctl.toasts.at(-1)?.title).toBe('网络异常，请稍后重试')
+    expect(document.querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中')
+  })
 })

@@ -1,6 +1,7 @@
 // The paged list of the mutual-aid pages: pull-up pages arrive 500 ms after the pull, loading
 // stops once more than 60 rows are held, and every emptying drops answers still on the way
-// (so a late page of an earlier tab or visit never lands in the fresh list).
+// (so a late page of an earlier tab or visit never lands in the fresh list). A pull-down keeps
+// the rows on screen until the first page replaces them.
 import { ref, type Ref } from 'vue'
 import { onReachBottom, onUnload } from '@/platform/page'
 
@@ -11,6 +12,10 @@ export interface PullList<T> {
   rows: Ref<T[]>
   /** No further pages are asked for. */
   finished: Ref<boolean>
+  /** A pull-down is under way: the pull-to-refresh header shows. */
+  refreshing: Ref<boolean>
+  /** The pull-down: load page 1 (after the pull delay) in place of the rows shown. */
+  pullDown(): void
   /** Empty the list and load page 1 (after the pull delay). */
   refresh(): void
   /** Empty the list and stop what is pending; nothing is loaded. */
@@ -19,6 +24,8 @@ export interface PullList<T> {
   loadNow(page: number): void
   /** Append rows of a request started in generation `gen`. */
   append(gen: number, more: unknown): void
+  /** A request of generation `gen` has ended, answered or not (or was never sent). */
+  settle(gen: number): void
   generation(): number
 }
 
@@ -26,6 +33,9 @@ export interface PullList<T> {
 export function usePullList<T>(fetch: (page: number, gen: number) => void, toRows: (v: unknown) => T[]): PullList<T> {
   const rows = ref<T[]>([]) as Ref<T[]>
   const finished = ref(false)
+  const refreshing = ref(false)
+  // The next page 1 of this generation replaces the rows (a pull-down) instead of adding to them.
+  let replacing = false
   let gen = 0
   let page = 0
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -40,6 +50,8 @@ export function usePullList<T>(fetch: (page: number, gen: number) => void, toRow
     gen++
     rows.value = []
     finished.value = false
+    replacing = false
+    refreshing.value = false
   }
 
   // The pull-up handler: the page's number is taken when the delay ends; the decision on
@@ -50,12 +62,22 @@ export function usePullList<T>(fetch: (page: number, gen: number) => void, toRow
       timer = undefined
       page = n
       fetch(page, gen)
-      if (rows.value.length > MAX_ROWS) finished.value = true
+      if (!replacing && rows.value.length > MAX_ROWS) finished.value = true
     }, PULL_DELAY_MS)
   }
 
   function refresh() {
     empty()
+    page = 0
+    loadData(1)
+  }
+
+  function pullDown() {
+    stop()
+    gen++
+    finished.value = false
+    replacing = true
+    refreshing.value = true
     page = 0
     loadData(1)
   }
@@ -72,7 +94,7 @@ export function usePullList<T>(fetch: (page: number, gen: number) => void, toRow
   }
 
   onReachBottom(() => {
-    if (finished.value || timer) return
+    if (finished.value || timer || refreshing.value) return
     loadData(page + 1)
   })
   onUnload(stop)
@@ -80,12 +102,21 @@ export function usePullList<T>(fetch: (page: number, gen: number) => void, toRow
   return {
     rows,
     finished,
+    refreshing,
+    pullDown,
     refresh,
     reset,
     loadNow,
     append(g, more) {
       if (g !== gen) return
-      rows.value = [...rows.value, ...toRows(more)]
+      rows.value = replacing ? toRows(more) : [...rows.value, ...toRows(more)]
+      replacing = false
+    },
+    settle(g) {
+      if (g !== gen) return
+      // A failed pull-down keeps the rows it found.
+      replacing = false
+      refreshing.value = false
     },
     generation: () => gen,
   }
