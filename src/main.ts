@@ -7,12 +7,15 @@ import { livePageCount, state } from '@/platform/page/stack'
 import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide, loadPushRouting } from '@/app'
-import { prefetchPages, preloadPage, entryPage, loadRouteTable } from '@/routes'
+import { entryPage, loadRouteTable } from '@/routes'
+import { prefetchPages, preloadPage, providePages } from '@/platform/page/pages'
+import { appPages } from '@/pageLoaders'
 import { loadKit } from '@/platform/web/kit'
 import { loadKitPopup } from '@/platform/page/pagePopup'
 import { whenSettled } from '@/platform/page/settle'
 
 bindPlatform(webPlatform())
+providePages(appPages)
 // The launch page and the first tab are fetched side by side, before the launch page asks for the tab.
 preloadPage(entryPage)
 preloadPage(firstTabOf(chooseTabSet()))

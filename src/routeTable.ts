@@ -1,8 +1,8 @@
-// The route table: every page of the app with its window (titles, bars, buttons, animation).
-import { firstRoutes, type RouteDef } from './routes'
+// The rest of the route table, after the launch page and the tabs: every page with its window
+// (titles, bars, buttons, animation).
+import type { RouteDef } from '@/types/route'
 
 export const routes: RouteDef[] = [
-  ...firstRoutes,
   {"path": "pages/webH5/help", "style": {"title": "帮助中心"}},
   {"path": "pages/webH5/agreement", "style": {"title": "查看内容"}},
   {"path": "pages/webH5/pawnAdvantage", "style": {"title": "质押优势"}},

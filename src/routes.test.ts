@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, existsSync } from 'node:fs'
-import { tabPages, entryPage, appWindow, type RouteDef } from './routes'
-import { routes } from './routeTable'
+import { tabPages, entryPage, appWindow, loadRouteTable } from './routes'
+import { appPages } from './pageLoaders'
+import type { RouteDef } from './types/route'
 import { tabSets } from './store/modules/tabBar'
 import { config } from './config'
 import shell from './appManifest.json'
+
+const routes = await loadRouteTable()
 
 // Each route's window in short words: quit, tab, native; nobar (no title bar), ownbar (the page
 // draws its own); white (title text); shade:<left>,<right>; bar:<colour>; back-/close-button (own,
@@ -139,6 +142,14 @@ describe('the route table', () => {
   it('holds the 98 routes in order, each once, with its title and window', () => {
     expect(routes.map((r) => [r.path, r.style.title, words(r)])).toEqual(expected)
     expect(new Set(routes.map((r) => r.path)).size).toBe(98)
+  })
+
+  it('pairs every route and sub-window with its page and every page with one of them, named apart or not', async () => {
+    const pages = await appPages.all()
+    const paths = routes.flatMap((r) => [r.path, ...(r.subWindows ?? []).map((w) => w.path)])
+    expect(paths.filter((p) => !(p in pages))).toEqual([])
+    expect(Object.keys(pages).filter((p) => !paths.includes(p))).toEqual([])
+    expect(Object.keys(appPages.first).every((p) => p in pages)).toBe(true)
   })
 
   it('names the entry page, the three tab pages in order and the app-wide window', () => {

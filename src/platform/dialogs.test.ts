@@ -72,12 +72,12 @@ describe('a dialog belongs to the page that asked for it', () => {
   let h: Harness
   beforeEach(async () => {
     answers.length = 0
-    const { pageOverrides } = await import('@/routes')
+    const { pageOverrides } = await import('@/platform/page/pages')
     pageOverrides.set('pages/webH5/help', async () => ({ default: probe('P') }))
     pageOverrides.set('pages/webH5/agent', async () => ({ default: probe('Q') }))
     h = await startHarness()
   })
-  afterEach(async () => (await import('@/routes')).pageOverrides.clear())
+  afterEach(async () => (await import('@/platform/page/pages')).pageOverrides.clear())
 
   const ask = (content: string) => runAs(h.top(), () => (h.vm<{ ask(c: string): void }>().ask(content)))
 
@@ -104,7 +104,7 @@ describe('a dialog belongs to the page that asked for it', () => {
   })
 
   it('a page opened from an answer owns what it asks for while it mounts', async () => {
-    const { pageOverrides } = await import('@/routes')
+    const { pageOverrides } = await import('@/platform/page/pages')
     // This page asks the back end as it is set up, before any of its handlers runs.
     pageOverrides.set('pages/webH5/pawnStrategy', async () => ({
       default: defineComponent({

@@ -8,10 +8,15 @@ import { memoryPlatform, type MemoryControls } from '@/platform/memory'
 import type { HttpRequest, HttpResponse, PlatformName } from '@/platform/types'
 import { PageStack, pageState, resetStack, reLaunch, navigateTo, topPage, currentPages, type PageInstance } from '@/platform/page'
 import { bus } from '@/platform/page/bus'
-import { navigationsSettled } from '@/platform/page/stack'
+import { navigationsSettled } from '@/platform/page/navigate'
+import { providePages } from '@/platform/page/pages'
+import { appPages } from '@/pageLoaders'
 import { runAs } from '@/platform/page/caller'
 import { useTabBarStore, resetTabBarStore } from '@/store/modules/tabBar'
 import { config } from '@/config'
+
+// The app's pages, as its start hands them to the page stack.
+providePages(appPages)
 
 export interface Call {
   method: string

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
 import { defineComponent, h as render } from 'vue'
 import { navigateBack, pageUrl } from '@/platform/page'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 import { deferred } from '@/test/formTestkit'
 
 const PAGE = '/pages/goods/goodsList'

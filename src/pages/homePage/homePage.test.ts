@@ -339,7 +339,7 @@ describe('loan-product placements', () => {
     expect(vm().popups.productPopup).toBe(false)
     await vi.advanceTimersByTimeAsync(200)
     expect(vm().popups.productPopup).toBe(true)
-    const nav = await import('@/platform/page/stack')
+    const nav = await import('@/platform/page/navigate')
     const spy = vi.spyOn(nav, 'navigateTo').mockImplementation(async () => {
       // The popup is gone before the product page opens over the tab.
       expect(vm().popups.productPopup).toBe(false)
@@ -364,7 +364,7 @@ describe('loan-product placements', () => {
     [{ jumpType: 'h5', jumpUrl: 'javascript:alert(1)' }, null],
   ])('the banner apply routes %j', async (banner, expected) => {
     const { h, vm } = await home({ token: 't', storage: { launchFlag: true, backPopup: 'on' }, routes: (h) => { loan(h); h.backend.on('GET', 'fnmloan/app/home/v2/getApplyInfo', { code: 200, data: { process: 'p1', openAuth: '1', banner } }) } })
-    const nav = await import('@/platform/page/stack')
+    const nav = await import('@/platform/page/navigate')
     const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
     vm().goApplyInfoV2()
     await h.flush()
@@ -377,7 +377,7 @@ describe('loan-product placements', () => {
 
   it('"查看更多" passes the token, channel token and process as the item', async () => {
     const { vm } = await home({ token: 't', storage: { launchFlag: true, 'channel-token': 'ct', process: 'p' }, routes: loan })
-    const nav = await import('@/platform/page/stack')
+    const nav = await import('@/platform/page/navigate')
     const spy = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
     vm().goMore()
     expect(spy).toHaveBeenCalledWith({ url: '/pages/fenmo/product/index?item=' + encodeURIComponent(JSON.stringify({ myToken: 'Bearer t', channelToken: 'ct', process: 'p' })) })

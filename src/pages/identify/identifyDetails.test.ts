@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness } from '@/test/harness'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 
 const PAGE = '/pages/identify/identifyDetails?commodityId=5004'
 const RECORD = 'vmopawn/app/commodityAssess/getMyPawn/5004'

@@ -39,7 +39,7 @@ async function uc(opts: { token?: string; storage?: Record<string, unknown>; ans
 }
 
 async function navSpy() {
-  const nav = await import('@/platform/page/stack')
+  const nav = await import('@/platform/page/navigate')
   return vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
 }
 

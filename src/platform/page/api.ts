@@ -1,6 +1,7 @@
 // What pages call on the framework beyond navigation.
 import { platform } from '@/platform'
-import { backKey, navigateBack, topPage, run, currentPages, reloadPage, type PageInstance } from './stack'
+import { backKey, navigateBack } from './navigate'
+import { topPage, run, currentPages, reloadPage, type PageInstance } from './stack'
 import { runAs } from './caller'
 
 /** The automatic back arrow of the system title bar. */

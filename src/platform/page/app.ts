@@ -1,6 +1,7 @@
 // The app's own lifecycle: launch once, show on every return to the foreground, hide.
 import { platform } from '@/platform'
-import { appVisibility, reLaunch } from './stack'
+import { appVisibility } from './stack'
+import { reLaunch } from './navigate'
 import { pressBackKey } from './api'
 import { entryPage } from '@/routes'
 

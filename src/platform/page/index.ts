@@ -1,6 +1,8 @@
 // The page framework: the phone's page model on Vue.
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, afterEntry, appVisibility, state as pageState, currentPages, topPage, resetStack } from './stack'
-export type { NavOptions, BackOptions, PageInstance } from './stack'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, afterEntry, resetStack } from './navigate'
+export type { NavOptions, BackOptions } from './navigate'
+export { appVisibility, state as pageState, currentPages, topPage } from './stack'
+export type { PageInstance } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onBackPress, onNavigationBarButtonTap, usePage } from './hooks'
 export type { PageQuery } from './hooks'
 export { getCurrentPages, setNavigationBarTitle, pageScrollTo, stopPullDownRefresh, startPullDownRefresh, pressBackKey } from './api'

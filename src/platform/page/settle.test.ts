@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { state, resetStack, type PageInstance } from './stack'
+import { state, type PageInstance } from './stack'
+import { resetStack } from './navigate'
 import { whenSettled } from './settle'
 
 afterEach(() => {

@@ -17,7 +17,7 @@ beforeEach(async () => {
 describe('navigation', () => {
   it('an unknown or unbuilt route fails through fail, with nothing else changed', async () => {
     await h.open('/pages/homePage/homePage')
-    const { pageOverrides } = await import('@/routes')
+    const { pageOverrides } = await import('@/platform/page/pages')
     pageOverrides.set('pages/task/task', null)
     const errs: string[] = []
     try {
@@ -83,7 +83,7 @@ describe('lifecycle', () => {
         return () => render('p', `probe ${n.value}`)
       },
     })
-    const { pageOverrides } = await import('@/routes')
+    const { pageOverrides } = await import('@/platform/page/pages')
     // A probe page stands in for the help page of the table.
     pageOverrides.set('pages/webH5/help', async () => ({ default: Probe }))
     try {
@@ -153,7 +153,7 @@ describe('page ownership', () => {
   })
 
   beforeEach(async () => {
-    const { pageOverrides } = await import('@/routes')
+    const { pageOverrides } = await import('@/platform/page/pages')
     pageOverrides.set('pages/webH5/help', async () => ({ default: Late }))
     pageOverrides.set('pages/webH5/agent', async () => ({ default: Top }))
     pageOverrides.set('pages/webH5/appraisal', async () => ({ default: WithPopup }))
@@ -161,7 +161,7 @@ describe('page ownership', () => {
     await h.open('/pages/homePage/homePage')
     await h.open('/pages/webH5/help', 'push')
   })
-  afterEach(async () => (await import('@/routes')).pageOverrides.clear())
+  afterEach(async () => (await import('@/platform/page/pages')).pageOverrides.clear())
 
   const stack = () => h.pages().map((p) => p.path.split('/').pop())
   const vm = <T,>(route: string) => h.pages().find((p) => p.path === route)!.vm as T

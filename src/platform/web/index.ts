@@ -7,6 +7,7 @@ import type {
 import { createOverlay } from '../overlay'
 import { config } from '@/config'
 import { loadOnce } from '@/platform/loadOnce'
+import { deviceId, visibilityHandlers } from './device'
 
 // The stand-ins' sheets are drawn only when a service asks for one: their code is fetched then.
 const sheets = () => import('./sheet')
@@ -116,15 +117,6 @@ function detectChannel(): string {
     return q
   }
   return sessionStorage.getItem('__channel') ?? config.channel
-}
-
-export function deviceId(): string {
-  let id = localStorage.getItem('__device_id')
-  if (!id) {
-    id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-    localStorage.setItem('__device_id', id)
-  }
-  return id
 }
 
 function webDevice(): DeviceService {
@@ -251,12 +243,6 @@ function webPush(): PushService {
     },
     async setBadge() {},
   }
-}
-
-/** The app's visibility listeners, so a stand-in that plays another app can leave the app and come back. */
-const visibilityHandlers = new Set<(visible: boolean) => void>()
-export function setAppVisible(visible: boolean): void {
-  for (const h of [...visibilityHandlers]) h(visible)
 }
 
 function webWebView(): WebViewService {

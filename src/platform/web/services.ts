@@ -9,7 +9,7 @@ import { openCarrierSheet, closeCarrierSheet } from './carrierSheet'
 import { apiPath } from '../page/url'
 import { config } from '@/config'
 import { pageConfig } from '@/pageConfig'
-import { deviceId, setAppVisible } from './index'
+import { deviceId, setAppVisible } from './device'
 
 function pickFile(accept: string, capture: boolean): Promise<File> {
   return new Promise((resolve, reject) => {

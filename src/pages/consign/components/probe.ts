@@ -1,6 +1,6 @@
 // Test helper: blank pages in place of the pages a flow opens, so the stack can be read.
 import { defineComponent, h } from 'vue'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 
 const Blank = defineComponent({ render: () => h('div') })
 

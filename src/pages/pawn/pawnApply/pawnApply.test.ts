@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { startHarness, type Harness, type Call } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/test/formTestkit'
 
 const FORM = '/pages/pawn/pawnApply/pawnApply'

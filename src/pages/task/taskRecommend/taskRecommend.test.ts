@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { within } from '@testing-library/vue'
 import { startHarness, type Harness } from '@/test/harness'
-import { navigationsSettled } from '@/platform/page/stack'
+import { navigationsSettled } from '@/platform/page/navigate'
 
 const ok = (data?: unknown) => ({ code: 200, data })
 // A page's code arrives lazily: wait for the navigation itself, however long a busy machine takes.

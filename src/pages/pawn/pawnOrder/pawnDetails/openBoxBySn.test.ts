@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { within } from '@testing-library/vue'
 import { startHarness, type Harness } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 
 const PAGE = '/pages/pawn/pawnOrder/pawnDetails/openBoxBySn?id=7001'
 const ORDER = 'vmoorder/app/order/getOrderInfo/7001'

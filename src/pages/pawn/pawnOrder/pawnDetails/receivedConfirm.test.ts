@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 
 const PAGE = '/pages/pawn/pawnOrder/pawnDetails/receivedConfirm?id=7003'
 const ORDER = 'vmoorder/app/order/getOrderInfo/7003'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { within } from '@testing-library/vue'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 import { startHarness, type Harness } from '@/test/harness'
 import { navigateBack } from '@/platform/page'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 import { navigateBack, navigateTo } from '@/platform/page'
 import { startHarness, type Harness } from '@/test/harness'
 import type { UploadResponse } from '@/platform/types'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { pageOverrides } from '@/routes'
+import { pageOverrides } from '@/platform/page/pages'
 import { startHarness } from '@/test/harness'
 
 const DEPOSIT = 'pages/pawn/pawnOrder/pawnDetails/openBoxScanCode'
