@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API, dialog, confirm } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, dialog, confirm, pickPhoto } from './fixtures'
 
 test('the user-centre tab shows the account, and its settings page opens from it', async ({ page, request, errors }) => {
   void errors
@@ -190,17 +190,6 @@ test('settings: login password, payment password, then SMS login still works; ca
   rec = await account(request, 10001)
   expect(rec).toMatchObject({ user: { userPhone: null, status: '4', nickName: '用户已注销' }, hasLoginPassword: false, sessions: 0 })
 })
-
-/** Picks a photo as the user would: the source sheet, then the system's file chooser. */
-async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'public/static/pawnGoods-img/knowbg.png') {
-  const chooser = page.waitForEvent('filechooser')
-  await tap()
-  // Where both camera and album are offered, the source sheet comes first.
-  const sheet = page.locator('.k-sheet').filter({ hasText: '从相册选择' })
-  const first = await Promise.race([chooser.then(() => 'chooser'), sheet.waitFor().then(() => 'sheet')])
-  if (first === 'sheet') await sheet.getByRole('button', { name: '从相册选择' }).click()
-  await (await chooser).setFiles(file)
-}
 
 test('phone binding: an account without a phone binds one with its SMS code and lands on "我的"', async ({ page, request, errors }) => {
   void errors

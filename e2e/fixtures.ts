@@ -1,5 +1,5 @@
 // Browser-test helpers: a fresh back end per test, console watching, screenshots.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
 export const API = `http://localhost:${process.env.E2E_API_PORT ?? '8787'}/`
@@ -112,4 +112,24 @@ export async function confirm(page: Page, text: string): Promise<void> {
   await expect(d).toBeVisible()
   await d.getByRole('button').last().click()
   await expect(d).toBeHidden()
+}
+
+/** Picks a photo as the user would: the source sheet, then the system's file chooser. */
+export async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'public/static/pawnGoods-img/knowbg.png') {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  // Where both camera and album are offered, the source sheet comes first.
+  const sheet = page.locator('.k-sheet').filter({ hasText: '从相册选择' })
+  const first = await Promise.race([chooser.then(() => 'chooser'), sheet.waitFor().then(() => 'sheet')])
+  if (first === 'sheet') await sheet.getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(file)
+}
+
+/** Draws a zigzag signature on the signature page's canvas. */
+export async function drawSignature(page: Page, canvas: Locator): Promise<void> {
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.15 : -0.15)), { steps: 3 })
+  await page.mouse.up()
 }

@@ -1,4 +1,4 @@
-import { test, expect, shot, top, launch, API, desk } from './fixtures'
+import { test, expect, shot, top, launch, API, desk, drawSignature } from './fixtures'
 
 const PHONE = '13700137000'
 
@@ -144,11 +144,7 @@ test('the road of a pledge: application, review at the desk, verification, contr
   const canvasPage = top(page, 'pages/pawn/pawnOrder/pawnSign/signCanvas')
   const canvas = canvasPage.getByTestId('firstCanvas')
   await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width * (0.2 + i * 0.05), box.y + box.height * (0.5 + (i % 2 ? 0.15 : -0.15)), { steps: 3 })
-  await page.mouse.up()
+  await drawSignature(page, canvas)
   await shot(page, 'road-pledge-6-signature')
   await canvasPage.getByRole('button', { name: '完成签名' }).click()
 

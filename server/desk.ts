@@ -9,6 +9,8 @@ import { type AppEnv, body, escapeHtml, htmlPage } from './reply'
 export interface DeskItem {
   text: string
   params: Record<string, string | number>
+  /** What the operation's fields start with for this item, where it differs from the field's own start. */
+  values?: Record<string, string>
 }
 
 export interface DeskField {
@@ -16,6 +18,8 @@ export interface DeskField {
   label: string
   /** The value the page's field starts with. */
   value?: string
+  /** A field for a sentence rather than a number. */
+  wide?: boolean
 }
 
 export interface DeskOp {
@@ -79,7 +83,7 @@ function formHtml(op: DeskOp, item: DeskItem): string {
     .map(([k, v]) => `<input type="hidden" name="${escapeHtml(k)}" value="${escapeHtml(String(v))}">`)
     .join('')
   const fields = (op.fields ?? [])
-    .map((f) => `<label class="field">${escapeHtml(f.label)}<input name="${escapeHtml(f.name)}" value="${escapeHtml(f.value ?? '')}"></label>`)
+    .map((f) => `<label class="field${f.wide ? ' wide' : ''}">${escapeHtml(f.label)}<input name="${escapeHtml(f.name)}" value="${escapeHtml(item.values?.[f.name] ?? f.value ?? '')}"></label>`)
     .join('')
   return `<form method="post" action="/__desk/${encodeURIComponent(op.name)}">${hidden}${fields}<button type="submit" title="${escapeHtml(op.name)}">${escapeHtml(op.label)}</button></form>`
 }
@@ -129,6 +133,7 @@ li>span{flex:1 1 260px;font-size:14px;word-break:break-all}
 form{display:flex;gap:6px;align-items:center;flex-wrap:wrap;margin:0;padding:0;background:none}
 .field{display:flex;align-items:center;gap:4px;margin:0;font-size:12px;color:#666}
 .field input{width:120px;margin:0;padding:5px 6px;font-size:13px}
+.field.wide input{width:280px;max-width:60vw}
 form button{width:auto;padding:6px 14px;border-radius:16px;font-size:13px;cursor:pointer}
 form+form button{background:#fff;color:#FF5252;border:1px solid #FF5252}
 .none{color:#999;font-size:13px;margin:8px 0 0}

@@ -91,6 +91,53 @@ describe('a pledge application through the review desk', () => {
   })
 })
 
+describe('an applicant without a verified name', () => {
+  const NEW = '13600136001'
+  const REASON = '申请人未完成实名认证，请完成实名认证后重新申请'
+  const waitingOf = async (name: string, id: number) => {
+    const ops = (await call('GET', '/__test/desk')).data as { name: string; waiting: { text: string; params: Json; values?: Json }[] }[]
+    return ops.find((op) => op.name === name)!.waiting.find((w) => w.params.orderId === id)
+  }
+
+  it('is refused at the desk with the reason, which the order pages carry; once verified, the next application signs', async () => {
+    const token = await login(NEW)
+    const body = { userName: '王小明', locationAddress: '广东省深圳市南山区科技园', day: 20, price: '3000', pawnGoodsName: '浪琴手表', pawnCheckListId: 5 }
+    const first = (await call('POST', '/vmoorder/base/applyForPawnSimplify', token, body)).data as number
+
+    // The desk says why it cannot pass, offers no pass and fills the refusal's reason in.
+    expect(await waitingOf('pledge.passApplication', first)).toBeUndefined()
+    expect(await waitingOf('pledge.refuseApplication', first)).toMatchObject({ text: expect.stringContaining('申请人未完成实名认证'), values: { reason: REASON } })
+    expect((await kit.request('GET', '/').then((r) => r.text())).includes(`value="${REASON}"`)).toBe(true)
+    expect((await desk('pledge.passApplication', { orderId: first })).body).toMatchObject({ code: 400, msg: expect.stringContaining('申请人未完成实名认证') })
+
+    expect((await desk('pledge.refuseApplication', { orderId: first })).status).toBe(200)
+    expect((await call('GET', `/vmoorder/base/getOrderDetail/${first}`, token)).data).toMatchObject({ status: 4, childStatus: 40, refuseReason: REASON })
+    const rows = (await call('GET', '/vmoorder/base/getAppUserOrderList?status=5&pageNum=1&pageSize=5', token)).rows as Json[]
+    expect(rows.find((r) => r.id === first)).toMatchObject({ prompt: REASON, pawnStatus: 1 })
+
+    // Real-name verification done: the next application goes through review, check and signing.
+    Object.assign(backend.state.users.find((u) => u.userPhone === NEW)!, { userName: '王小明', idCardNum: '440305199001011234' })
+    const second = (await call('POST', '/vmoorder/base/applyForPawnSimplify', token, body)).data as number
+    expect((await desk('pledge.passApplication', { orderId: second })).status).toBe(200)
+    expect((await desk('pledge.toSigning', { orderId: second, depositType: '1' })).status).toBe(200)
+    const form = new FormData()
+    form.append('image', new File([PNG], 'signature.png', { type: 'image/png' }))
+    const userSign = (await call('POST', '/vmouser/oss/upload/image', token, form)).data as string
+    expect(await call('POST', '/vmoorder/base/invoking', token, { orderId: second, depositType: 1, depositId: 801, userSign, ...NANSHAN })).toMatchObject({ code: 200 })
+  })
+
+  it('a reason typed at the desk is what the user reads; a verified applicant refused without one keeps the usual hint', async () => {
+    const id = await apply()
+    expect((await desk('pledge.refuseApplication', { orderId: id, reason: '物品照片不清晰' })).status).toBe(200)
+    expect((await call('GET', `/vmoorder/base/getOrderDetail/${id}`, owner)).data).toMatchObject({ refuseReason: '物品照片不清晰' })
+    const other = await apply()
+    await desk('pledge.refuseApplication', { orderId: other })
+    const rows = (await call('GET', '/vmoorder/base/getAppUserOrderList?status=5&pageNum=1&pageSize=5', owner)).rows as Json[]
+    expect(rows.find((r) => r.id === other)).toMatchObject({ prompt: '可重新申请质押', pawnStatus: 0 })
+    expect((await call('GET', `/vmoorder/base/getOrderDetail/${other}`, owner)).data).toMatchObject({ refuseReason: '' })
+  })
+})
+
 describe('goods types', () => {
   it('a house (the "fangchan" menu) is a type of its own, with its picture', async () => {
     const types = (await call('GET', '/vmopawn/checklist/getTypeList', owner)).data as Json[]

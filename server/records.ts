@@ -119,6 +119,8 @@ export interface Order {
   checkUserName: string
   checkUserPhone: string
   checkUserAvatarUrl: string
+  /** Why the institution refused the application, as the user is told; absent when it gave none. */
+  refuseReason?: string
 }
 
 /** A pledged item offered in the consignment market. */

@@ -8,6 +8,7 @@ import { fillUrls, readFixture } from '../fixtureText'
 import type { Goods, Order, User } from '../records'
 import { statusText, statusTips } from './orders'
 import { fileApplication, firstPicture } from './pawn'
+import { hasRealName } from './review'
 
 interface Appraiser { userId: number; avatar: string; userName: string; resume: string }
 interface Fixture { appraisalValidDays: number; defaultCredit: number; credit: Record<string, number>; appraisers: Appraiser[] }
@@ -90,7 +91,7 @@ export function goodsListRoutes(app: Hono<AppEnv>, b: Backend): void {
   app.post('/vmoorder/base/applyForPawnV2', async (c) => {
     const u = me(c)
     const q = await body(c)
-    if (!text(u.userName) || !text(u.idCardNum)) return fail(c, '请先完成实名认证', 20001)
+    if (!hasRealName(u)) return fail(c, '请先完成实名认证', 20001)
     const goods = mine(u).find((g) => String(g.id) === text(q.assessId))
     if (!goods || !pledgeGoods(u, true).some((p) => p.id === goods.id)) return fail(c, '请先需要质押的物品！')
     if (!(await cardIds(c)).includes(text(q.bankId))) return fail(c, '请先绑定银行卡！')

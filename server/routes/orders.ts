@@ -47,7 +47,10 @@ const stateKey = (o: Order) => (o.status === 0 ? '0' : String(o.childStatus))
 
 /** The back end's words for an order's state, and its hint line: the same on every list and page. */
 export const statusText = (o: Order): string => STATUS_TEXT[stateKey(o)] ?? ''
-export const statusTips = (o: Order): string => STATUS_TIPS[stateKey(o)] ?? ''
+export const statusTips = (o: Order): string => (refusedWith(o) || STATUS_TIPS[stateKey(o)]) ?? ''
+
+/** The reason a refused application was given, '' when none. */
+const refusedWith = (o: Order): string => (is(o, 4, 40) && o.refuseReason) || ''
 
 /** Days from today to the last day of the term: 0 due today, negative overdue. */
 export function endDay(o: Order, at = new Date(now())): number | null {
@@ -61,7 +64,7 @@ function prompt(o: Order): { prompt: string; pawnStatus: number } {
   const left = endDay(o)
   if (is(o, 2, 21, 22) && left !== null && left < 0) return { prompt: `已逾期${-left}天，请尽快赎回`, pawnStatus: 1 }
   if (is(o, 2, 21) && left !== null) return { prompt: `距离质押到期还有${left}天`, pawnStatus: left <= 3 ? 1 : 0 }
-  return { prompt: STATUS_TIPS[stateKey(o)] ?? '', pawnStatus: 0 }
+  return { prompt: statusTips(o), pawnStatus: refusedWith(o) ? 1 : 0 }
 }
 
 const onSale = (o: Order) => o.saleStatus !== '0'

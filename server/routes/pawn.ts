@@ -45,6 +45,7 @@ export function orderDetail(o: Order) {
     checkUserName: o.checkUserName,
     checkUserPhone: o.checkUserPhone,
     checkUserAvatarUrl: o.checkUserAvatarUrl,
+    refuseReason: o.refuseReason ?? '',
   }
 }
 

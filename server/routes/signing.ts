@@ -10,7 +10,7 @@ import { dateText, now } from '../clock'
 import { fixturePath, readFixture } from '../fixtureText'
 import type { State } from '../state'
 import { moveOrder, setAmounts } from './orders'
-import { custodyType, readyForSigning } from './review'
+import { custodyType, hasRealName, readyForSigning } from './review'
 import { UPLOAD_NAME } from './user'
 import { consentAtPoint } from './custodyStore'
 
@@ -138,7 +138,7 @@ export function signingRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (!sign.startsWith(prefix) || !UPLOAD_NAME.test(sign.slice(prefix.length))) return fail(c, '请先进行电子签名')
     if (num(q.longitude) === undefined || num(q.latitude) === undefined) return fail(c, '请先获取当前位置')
     // The contract is signed in the user's verified name.
-    if (!u.userName || !u.idCardNum) return c.json({ code: 10103, msg: '实名信息缺失' })
+    if (!hasRealName(u)) return c.json({ code: 10103, msg: '实名信息缺失' })
     const dt = custodyType(q.depositType)
     if (dt === null) return fail(c, '请选择委托保管方式')
     if ((o.depositType === 0) !== (dt === 0)) return fail(c, '委托保管方式有误，请重新选择')

@@ -61,6 +61,8 @@ export interface OrderDetail extends ReviewStates {
   checkUserName?: Maybe<string>
   checkUserPhone?: Maybe<string>
   checkUserAvatarUrl?: Maybe<string>
+  /** Why the institution refused the application, when it said. */
+  refuseReason?: Maybe<string>
 }
 
 /** One row of the order list (getAppUserOrderList). */

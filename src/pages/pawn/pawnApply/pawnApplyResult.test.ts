@@ -45,6 +45,13 @@ describe('application result: states', () => {
     expect(h.ctl.events.map((e) => e.text)).toEqual(event ? [event] : [])
   })
 
+  it('a refusal tells its reason when the institution gave one', async () => {
+    let h = await openWith({ status: 4, childStatus: 40, refuseReason: '申请人未完成实名认证，请完成实名认证后重新申请' })
+    expect(h.screen.getByTestId('result-reason').textContent).toBe('申请人未完成实名认证，请完成实名认证后重新申请')
+    h = await openWith({ status: 4, childStatus: 40, refuseReason: '' })
+    expect(h.screen.queryByTestId('result-reason')).toBeNull()
+  })
+
   it('"返回首页" switches to the home tab', async () => {
     const h = await openWith({ status: 0 })
     await h.user.click(h.screen.getByRole('button', { name: '返回首页' }))

@@ -57,6 +57,17 @@ describe('failed', () => {
     expect(Array.from((h.screen.getByTestId('fail-state') as HTMLElement).children).map((e: Element) => e.textContent)).toEqual(lines)
   })
 
+  it.each([
+    ['申请人未完成实名认证，请完成实名认证后重新申请', '申请人未完成实名认证，请完成实名认证后重新申请'],
+    ['  ', null],
+    [null, null],
+    [{ text: 'x' }, null],
+  ])('the reason %j shows as %j', async (refuseReason, shows) => {
+    const h = await open('orderAuditFail', { ...RECORD, status: 4, childStatus: 40, refuseReason })
+    expect(h.screen.queryByTestId('fail-reason')?.textContent ?? null).toBe(shows)
+    expect(h.screen.queryByText('失败原因') !== null).toBe(shows !== null)
+  })
+
   it('"重新申请质押物" replaces the page with the empty earlier application', async () => {
     const h = await open('orderAuditFail', { ...RECORD, status: 4, childStatus: 40 })
     await h.user.click(h.screen.getByRole('button', { name: '重新申请质押物' }))
