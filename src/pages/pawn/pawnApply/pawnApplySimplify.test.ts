@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
+import { within } from '@testing-library/vue'
 import { startHarness, type Harness, type HarnessOptions } from '@/test/harness'
 import type { PawnApplyForm } from '@/types/pawn'
 import { deferred, expectMaskGoneAfter, expectOneHeldPost } from '@/test/formTestkit'
@@ -106,6 +107,25 @@ describe('pledge application: main road', () => {
     expect(h.screen.getByTestId('name-fixed').textContent).toContain('劳力士')
     expect(h.screen.queryByPlaceholderText('请输入物品名称')).toBeNull()
     expect(vm(h).pawnApplyForm).toMatchObject({ pawnCommodityId: 77, pawnClassId: 225, pawnCheckListId: 2066 })
+  })
+})
+
+describe('pledge application: goods type popup', () => {
+  it('opened just after the page chose the type itself, it stays open; a tapped type closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const h = await openForm()
+    const popup = () => document.querySelector('.van-popup--bottom') as HTMLElement | null
+    const open = () => !!popup() && popup()!.style.display !== 'none'
+    await h.user.click(h.screen.getByTestId('type-row'))
+    await h.flush()
+    expect(open()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(open()).toBe(true)
+    await h.user.click(within(popup()!).getByText('数码'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect((h.screen.getByTestId('type-row').querySelector('input') as HTMLInputElement).value).toBe('数码')
+    await vi.waitFor(() => expect(open()).toBe(false))
   })
 })
 
