@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import type { MemoryControls } from '@/platform/memory'
 import { bindMemory, createBackend, flush } from '@/test/harness'
-import { sendRequest, type RequestOptions } from '@/request'
+import { sendRequest, uploadFile, type RequestOptions } from '@/request'
 import { config } from '@/config'
 import * as page from '@/platform/page'
 
@@ -225,5 +225,33 @@ describe('sendRequest: answers', () => {
     await flush()
     expect(t.log).toEqual(['fail', 'complete'])
     expect(ctl.modals).toHaveLength(0)
+  })
+})
+
+describe('uploadFile', () => {
+  const photo = { url: 'vmouser/oss/upload/image', filePath: 'blob:p', fieldName: 'image' }
+
+  it('sends the token read now to our back end only, and resolves with the raw answer', async () => {
+    token()
+    ctl.uploadHandler = () => ({ status: 200, data: '{"code":200}' })
+    expect(await uploadFile(photo)).toEqual({ status: 200, data: '{"code":200}' })
+    await uploadFile({ ...photo, url: 'https://elsewhere.example/up' })
+    expect(ctl.uploads.map((u) => [u.url, u.headers])).toEqual([
+      [config.siteBaseUrl + photo.url, { Authorization: 'Bearer tok-1' }],
+      ['https://elsewhere.example/up', {}],
+    ])
+  })
+
+  it.each([401, 403])('HTTP %i ends the session as any call does and resolves with nothing', async (status) => {
+    const spy = vi.spyOn(page, 'reLaunch').mockResolvedValue(true)
+    token()
+    ctl.store.set('userList', '{}')
+    ctl.uploadHandler = () => ({ status, data: '' })
+    expect(await uploadFile(photo)).toBeUndefined()
+    await flush()
+    expect(ctl.store.has('Authorization')).toBe(false)
+    expect(ctl.store.has('userList')).toBe(false)
+    expect(spy).toHaveBeenCalledWith({ url: '/pages/login/login?data=3' })
+    spy.mockRestore()
   })
 })

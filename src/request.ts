@@ -1,5 +1,6 @@
-// sendRequest: the one way to the back end for JSON calls.
+// sendRequest: the one way to the back end for JSON calls; uploadFile for multipart uploads.
 import { platform } from '@/platform'
+import type { UploadRequest, UploadResponse } from '@/platform/types'
 import { config } from '@/config'
 import { currentOwner, runAs } from '@/platform/page/caller'
 import { redact, redactUrl } from '@/log'
@@ -130,12 +131,16 @@ export function sendRequest<T = unknown>(options: RequestOptions<T>): boolean {
   return true
 }
 
+/** A 401 or 403 ends the session, whatever call it answered; true when it did. */
+export function endsSession(status: number): boolean {
+  if (status !== 401 && status !== 403) return false
+  // The login page opens whichever page asked.
+  void runAs('app', () => endSession('/pages/login/login?data=3'))
+  return true
+}
+
 function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unknown): void {
-  if (status === 401 || status === 403) {
-    // The login page opens whichever page asked.
-    void runAs('app', () => endSession('/pages/login/login?data=3'))
-    return
-  }
+  if (endsSession(status)) return
   const rec = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody<T>) : undefined
   if (!rec || !hasCode(rec.code)) {
     if (rec && rec.msg !== undefined && rec.msg !== null && rec.msg !== '') void platform.ui.showModal({ content: 'No ResultCode:' + String(rec.msg), showCancel: false })
@@ -189,4 +194,16 @@ export function request<T = unknown>(options: Omit<RequestOptions<T>, 'success' 
     })
     if (!sent) resolve(undefined)
   })
+}
+
+/**
+ * A multipart upload to the back end (a path under the base URL) with the token read now.
+ * Resolves with the raw answer, or undefined when it was a 401 or 403: the session has ended as
+ * on any other call, and the page has nothing to say. Rejects on a transfer failure.
+ */
+export async function uploadFile(req: Omit<UploadRequest, 'headers' | 'timeoutMs'>): Promise<UploadResponse | undefined> {
+  const url = fullUrl(req.url)
+  const headers: Record<string, string> = url.startsWith(config.siteBaseUrl) ? { Authorization: 'Bearer ' + stored(config.sessionKey) } : {}
+  const res = await platform.http.upload({ ...req, url, headers, timeoutMs: config.timeouts.upload })
+  return endsSession(res.status) ? undefined : res
 }

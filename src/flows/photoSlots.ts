@@ -5,8 +5,7 @@
 import { computed, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ChosenPhoto } from '@/platform/types'
-import { config } from '@/config'
-import { codeIs, sendRequest } from '@/request'
+import { codeIs, sendRequest, uploadFile } from '@/request'
 import { navigateTo, pageUrl, withQuery } from '@/platform/page'
 import type { DictData, LabeledImage, PhotoSlot } from '@/types/goods'
 
@@ -41,7 +40,10 @@ export function missingRequired(slots: PhotoSlot[]): PhotoSlot | undefined {
   return slots.find((s) => s.required && !hasPicture(s))
 }
 
+/** A failure's message is what the user is told; it is empty when the session ended (the login page says it). */
 export type UploadOutcome = { ok: true; url: string } | { ok: false; message: string }
+
+const SESSION_ENDED: UploadOutcome = { ok: false, message: '' }
 
 const FAIL_NETWORK = '图片上传失败，请检查网络后重试'
 const FAIL_ANSWER = '图片上传失败，请重试'
@@ -63,17 +65,9 @@ export function readUploadAnswer(text: unknown): UploadOutcome {
 
 /** One multipart upload with the bearer token read now; never rejects. */
 export async function uploadPhoto(photo: ChosenPhoto, onProgress?: (percent: number) => void): Promise<UploadOutcome> {
-  const token = platform.storage.get<unknown>(config.sessionKey)
   try {
-    const res = await platform.http.upload({
-      url: config.siteBaseUrl + UPLOAD_PATH,
-      filePath: photo.path,
-      file: photo.file,
-      fieldName: 'image',
-      headers: { Authorization: 'Bearer ' + (token === undefined || token === null ? '' : String(token)) },
-      timeoutMs: config.timeouts.upload,
-      onProgress,
-    })
+    const res = await uploadFile({ url: UPLOAD_PATH, filePath: photo.path, file: photo.file, fieldName: 'image', onProgress })
+    if (!res) return SESSION_ENDED
     const out = readUploadAnswer(res.data)
     if (!out.ok) console.log('image upload refused', res.status)
     return out
@@ -172,7 +166,7 @@ export function usePhotoSlots(opts: PhotoSlotsOptions = {}): PhotoSlotsHost {
       photos.delete(mine)
     } else {
       s.failed = true
-      platform.ui.showToast({ title: out.message, icon: 'none' })
+      if (out.message) platform.ui.showToast({ title: out.message, icon: 'none' })
     }
   }
 

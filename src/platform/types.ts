@@ -281,7 +281,7 @@ export interface InstallerService {
 
 export interface StatsService { event(name: string, text: string): void }
 
-export interface FilePicked { name: string; size: number; answer: string }
+export interface FilePicked { name: string; size: number; status: number; answer: string }
 export interface FilesService {
   /** Pick a file and upload it with the given headers; resolves with the upload answer. */
   pickAndUpload(opts: { url: string; fieldName: string; headers: Record<string, string>; accept?: string }): Promise<FilePicked>

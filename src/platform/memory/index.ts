@@ -91,6 +91,8 @@ export interface MemoryControls {
   push(event: 'click' | 'receive', msg: PushMessage): void
   /** The upload answer of the next picked file (once); by default a success. */
   nextFileAnswer?: string
+  /** The HTTP status of that answer (once); 200 by default. */
+  nextFileStatus?: number
   /** Answer the dialog on screen. */
   closeModal(result?: Partial<ModalResult>): void
   /** The dialog that last reached the screen. */
@@ -394,8 +396,10 @@ export function memoryPlatform(): { platform: Platform; ctl: MemoryControls } {
     files: {
       async pickAndUpload(o) {
         const answer = ctl.nextFileAnswer ?? JSON.stringify({ code: 200, data: o.url })
+        const status = ctl.nextFileStatus ?? 200
         ctl.nextFileAnswer = undefined
-        return { name: 'file.pdf', size: 10, answer }
+        ctl.nextFileStatus = undefined
+        return { name: 'file.pdf', size: 10, status, answer }
       },
     },
   }

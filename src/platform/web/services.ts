@@ -310,7 +310,7 @@ export function webFiles(): FilesService {
     async pickAndUpload(opts) {
       const f = await pickFile(opts.accept ?? '*/*', false)
       const res = await http.upload({ url: opts.url, filePath: '', file: f, fieldName: opts.fieldName, headers: opts.headers, timeoutMs: config.timeouts.upload })
-      return { name: f.name, size: f.size, answer: res.data }
+      return { name: f.name, size: f.size, status: res.status, answer: res.data }
     },
   }
 }

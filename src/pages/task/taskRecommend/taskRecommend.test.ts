@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { within } from '@testing-library/vue'
 import { startHarness, type Harness } from '@/test/harness'
 import { navigationsSettled } from '@/platform/page/navigate'
@@ -189,6 +189,17 @@ describe('strategy form', () => {
     await h.user.click(h.screen.getByText('提交'))
     await h.flush()
     expect(h.backend.callsTo('vmouser/userTask/submit')[0].body).toMatchObject({ uploadUrl: 'http://img/shot.jpg' })
+  })
+
+  it('a 401 on the file upload ends the session like any other call', async () => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend.on('GET', 'vmouser/userTask/getTaskUserInfoDetails/9/99', ok({ id: 3, taskMatter: 10, taskModule: 2, taskType: 2, taskClaimStatus: 1, taskStatus: 1, strategyDetailsArray: items }))
+    await h.open('/pages/task/taskRecommend/taskStrategyForm?taskId=9&subTaskId=99&taskClaimStatus=1')
+    Object.assign(h.ctl, { nextFileStatus: 401, nextFileAnswer: '' })
+    await h.user.click(h.screen.getByText('点击上传'))
+    await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/login/login']))
+    expect(h.ctl.store.has('Authorization')).toBe(false)
+    expect(h.ctl.toasts).toEqual([])
   })
 
   it('a form address that is not a web address does not leave the app', async () => {

@@ -107,6 +107,15 @@ describe('real-name form: main road', () => {
     expect(tile(h, side).querySelector('img')!.getAttribute('src')).toBe(side === 'face' ? '/static/auth-img/renlian.png' : '/static/auth-img/sahngchuan.png')
   })
 
+  it('a 401 on the upload ends the session: the login page alone, no token, no upload message', async () => {
+    const h = await openPage()
+    h.ctl.uploadHandler = () => ({ status: 401, data: '' })
+    await h.user.click(tile(h, 'face'))
+    await vi.waitFor(() => expect(h.pages().map((p) => p.path)).toEqual(['pages/login/login']))
+    expect(h.ctl.store.has('Authorization')).toBe(false)
+    expect(h.ctl.toasts).toEqual([])
+  })
+
   it('a cancelled chooser changes nothing', async () => {
     const h = await openPage()
     h.ctl.nextPhoto = new Error('cancel')

@@ -3,8 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { ChosenPhoto } from '@/platform/types'
-import { config } from '@/config'
-import { codeIs, sendRequest, type ResponseBody } from '@/request'
+import { codeIs, sendRequest, uploadFile, type ResponseBody } from '@/request'
 import { apiPath } from '@/platform/page'
 import { text } from '@/utils/text'
 
@@ -78,7 +77,8 @@ export function useRewardBanner(matter: number) {
   return { selectTaskByMatterArr, selectTaskByMatterZt, selectTaskByMatter }
 }
 
-export type AuthUpload = { ok: true; body: ResponseBody } | { ok: false; reason: 'transport' | 'refused' }
+/** A failure's reason; "ended" when the session ended (the login page says it, the page nothing). */
+export type AuthUpload = { ok: true; body: ResponseBody } | { ok: false; reason: 'transport' | 'refused' | 'ended' }
 
 /**
  * One multipart photo upload to a verification endpoint with the token read now. Only a JSON
@@ -90,19 +90,10 @@ export async function uploadAuthPhoto(
   formData: Record<string, string>,
   onProgress?: (percent: number) => void,
 ): Promise<AuthUpload> {
-  const token = platform.storage.get<unknown>(config.sessionKey)
   let raw: string
   try {
-    const res = await platform.http.upload({
-      url: config.siteBaseUrl + path,
-      filePath: photo.path,
-      file: photo.file,
-      fieldName: 'image',
-      headers: { Authorization: 'Bearer ' + text(token) },
-      formData,
-      timeoutMs: config.timeouts.upload,
-      onProgress,
-    })
+    const res = await uploadFile({ url: path, filePath: photo.path, file: photo.file, fieldName: 'image', formData, onProgress })
+    if (!res) return { ok: false, reason: 'ended' }
     raw = res.data
     if (res.status !== 200) console.log('verification upload answered', res.status)
   } catch (e) {
