@@ -211,3 +211,30 @@ test('both mutual-aid lists reload their first page when pulled down', async ({ 
   await expect(card.getByText('下午三点宿舍楼下见')).toBeVisible()
   await expect(taken.getByTestId('taken-card')).toHaveCount(1)
 })
+
+test('my released requests: scrolling to the end reaches every one, twenty a page', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, A)
+  const auth = { Authorization: 'Bearer ' + token }
+  // Requests released and not paid yet wait on the first tab; enough for three pages.
+  for (let i = 1; i <= 45; i++) {
+    const r = await request.post(API + 'vmouser/taskMutualHelp/releaseHelpTask', { headers: auth, data: { content: '帮忙取快递 ' + i, description: '', money: 1, payType: '1' } })
+    expect((await r.json()).code).toBe(200)
+  }
+  const total = ((await (await request.get(API + 'vmouser/taskMutualHelp/issueTaskList/0?payStatus=1&pageSize=1', { headers: auth })).json()) as { total: number }).total
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/task/taskMutual/releaseList')
+  const list = top(page, 'pages/task/taskMutual/releaseList')
+  const cards = list.getByTestId('release-card')
+  await expect(cards).toHaveCount(20)
+  const scroller = list.locator('.k-scroll').first()
+  for (let i = 0; i < 5 && (await cards.count()) < total; i++) {
+    const before = await cards.count()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards.count(), { timeout: 15_000, intervals: [100] }).toBeGreaterThan(before)
+  }
+  await expect(cards).toHaveCount(total)
+  await expect(cards.filter({ hasText: '帮忙取快递 1' }).first()).toBeVisible()
+  await shot(page, 'mutual-release-list-end')
+})

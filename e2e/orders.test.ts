@@ -55,20 +55,47 @@ async function openList(page: Page, token: string, extra: Record<string, unknown
   return list
 }
 
-/** Scrolls the list until it holds `n` cards (pages of five, each after the reach-bottom wait). */
-async function loadAll(page: Page, n: number) {
-  const cards = top(page, LIST).getByTestId('order-card')
-  const scroller = top(page, LIST).locator('.k-scroll').first()
-  for (let i = 0; i < 10 && (await cards.count()) < n; i++) {
+/**
+ * Scrolls to the end of the list each time it grows, as a user does, until its footer says there
+ * is no more (or it holds `enough` cards).
+ */
+async function scrollToEnd(page: Page, enough = Infinity) {
+  const list = top(page, LIST)
+  const cards = list.getByTestId('order-card')
+  const scroller = list.locator('.k-scroll').first()
+  const end = list.getByText('没有更多数据了')
+  await expect(cards.first()).toBeVisible()
+  for (let i = 0; i < 10 && (await cards.count()) < enough && !(await end.isVisible()); i++) {
     const before = await cards.count()
-    // A finger flick up and down to the end of the list, then the list's wait before the next page.
-    await scroller.evaluate((el) => el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) }))
-    await page.waitForTimeout(200)
+    // A fling that lands on the bottom at once; the next page comes after the list's own wait.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    for (let t = 0; t < 25 && (await cards.count()) === before; t++) await page.waitForTimeout(100)
+    await expect.poll(async () => (await end.isVisible()) || (await cards.count()) > before, { timeout: 15_000, intervals: [100] }).toBe(true)
   }
-  await expect(cards).toHaveCount(n)
 }
+
+/** The list scrolled to its end holds `n` cards. */
+async function loadAll(page: Page, n: number) {
+  await scrollToEnd(page)
+  await expect(top(page, LIST).getByText('没有更多数据了')).toBeVisible()
+  await expect(top(page, LIST).getByTestId('order-card')).toHaveCount(n)
+}
+
+test('scrolling to the end of the order list reaches every order, a page of five at a time', async ({ page, request, errors }) => {
+  void errors
+  const orders = await seeded(request)
+  const token = await apiLogin(request, TOUR)
+  const pages: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('vmoorder/base/getAppUserOrderList/')) pages.push(new URL(r.url()).searchParams.get('pageNum') ?? '')
+  })
+  const list = await openList(page, token)
+  await scrollToEnd(page)
+  await expect(list.getByText('没有更多数据了')).toBeVisible()
+  const shown = await list.locator('.ol-sn').allTextContents()
+  expect(shown.map((t) => t.replace('编号：', '')).sort()).toEqual(orders.map((o) => o.orderSn).sort())
+  expect(pages).toEqual(['1', '2', '3', '4', '5'].slice(0, Math.ceil(orders.length / 5)))
+  await shot(page, 'road-orders-end')
+})
 
 test('the order list: each filter holds its seeded states, and a tap on each card opens the page of its state', async ({ page, request, errors }) => {
   void errors
@@ -96,7 +123,8 @@ test('the order list: each filter holds its seeded states, and a tap on each car
       await page.goBack()
       await expect(list).toBeVisible()
       await expect(list.getByRole('button', { name: name + '订单' })).toBeVisible()
-      await loadAll(page, states.length)
+      // The list starts again from its first page: scroll on to the next card.
+      await scrollToEnd(page, i + 2)
     }
     expect(shown.sort(), name).toEqual([...states].sort())
     await shot(page, 'road-orders-filter-' + name)
