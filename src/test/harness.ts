@@ -14,6 +14,7 @@ import { appPages } from '@/pageLoaders'
 import { runAs } from '@/platform/page/caller'
 import { useTabBarStore, resetTabBarStore } from '@/store/modules/tabBar'
 import { config } from '@/config'
+import { WAIT_MS } from './wait'
 
 // The app's pages, as its start hands them to the page stack.
 providePages(appPages)
@@ -118,7 +119,7 @@ const realSetTimeout = globalThis.setTimeout
 
 /** Lets pending promises, renders and navigations (with their pages' code) settle. */
 export async function flush(): Promise<void> {
-  const deadline = new Promise((r) => realSetTimeout(r, 5000))
+  const deadline = new Promise((r) => realSetTimeout(r, WAIT_MS))
   for (let round = 0; round < 5; round++) {
     for (let i = 0; i < 10; i++) {
       await Promise.resolve()
@@ -130,7 +131,7 @@ export async function flush(): Promise<void> {
 
 export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
   // A navigation the last test left under way must not land in this one.
-  await Promise.race([navigationsSettled(), new Promise((r) => realSetTimeout(r, 5000))])
+  await Promise.race([navigationsSettled(), new Promise((r) => realSetTimeout(r, WAIT_MS))])
   mounted?.unmount()
   document.body.innerHTML = ''
   resetStack()

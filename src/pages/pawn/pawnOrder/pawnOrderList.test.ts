@@ -253,7 +253,8 @@ describe('order list: receipt', () => {
     expect(h.backend.callsTo('vmoorder/base/orderRedemptionEnd/31')).toHaveLength(1)
     expect(h.backend.callsTo(LIST).map((c) => c.query.pageNum)).toEqual(['1', '1'])
     expect(h.ctl.loading).toBe(false)
-    expect(body().queryByRole('dialog', { name: '确认收货' })).toBeNull()
+    // The popup leaves with its fade.
+    await vi.waitFor(() => expect(body().queryByRole('dialog', { name: '确认收货' })).toBeNull())
   })
 
   it.each([
