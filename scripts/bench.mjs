@@ -239,19 +239,13 @@ async function lighthouseRun(app, returning) {
 
 /**
  * Lighthouse for a first run and a returning user, LH_RUNS rounds, each app in turn within a
- * round so a busy machine weighs on all of them alike; medians. The bare app keeps no storage:
- * one run a round serves both.
+ * round so a busy machine weighs on all of them alike; medians. The bare app's returning user is
+ * one whose browser has been there before, as for the others.
  */
 async function lighthouseAll(apps) {
   const runs = Object.fromEntries(Object.keys(apps).map((k) => [k, { first: [], returning: [] }]))
   for (let i = 0; i < LH_RUNS; i++) {
     for (const [name, app] of Object.entries(apps)) {
-      if (name === 'bare') {
-        const r = await lighthouseRun(app, false)
-        runs.bare.first.push(r)
-        runs.bare.returning.push(r)
-        continue
-      }
       runs[name].first.push(await lighthouseRun(app, false))
       runs[name].returning.push(await lighthouseRun(app, true))
     }

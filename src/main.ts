@@ -40,13 +40,10 @@ const app = createApp(App)
 // The tab set is chosen before the first page shows.
 useTabBarStore()
 app.mount('#app')
-// A first run opens the agreement popup as soon as the version answers: its popup code comes now.
-const firstRun = localStorage.getItem('launchFlag') === null
 void startApp({ onLaunch, onShow, onHide }).then(() => {
   const idle = (cb: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(cb, { timeout: 2000 }) : setTimeout(cb, 300))
-  if (firstRun) idle(() => void loadKitPopup().catch(() => undefined))
-  // The rest waits for the launch to settle. The kit's dialogs and popup first: any page may
-  // need one at its first failure.
+  // What later taps need waits for the launch to settle. The kit's dialogs and popup first: any
+  // page may need one at its first failure.
   whenSettled(() => {
     idle(() => void loadKit().catch(() => undefined))
     idle(() => void loadKitPopup().catch(() => undefined))
