@@ -48,27 +48,27 @@ test('the seller offers a pledged watch, sees the listing and withdraws it', asy
 
   const release = top(page, 'pages/consign/consignRelease')
   await expect(release.getByText('劳力士 潜航者型 116610LN')).toBeVisible()
-  await expect(release.getByText('¥50600')).toBeVisible()
+  await expect(release.getByText('¥53100')).toBeVisible()
   await release.getByLabel('描述信息').fill('2021年专柜购入，九成新，附原装表盒')
   // While the description is being edited the price row only ends the editing: tap it again.
   await release.getByRole('button', { name: '寄售价格' }).click()
   await release.getByRole('button', { name: '寄售价格' }).click()
   const price = release.getByLabel('输入寄售价格')
   await expect(price).toBeFocused()
-  await price.fill('52000')
-  await expect(release.getByTestId('consign-fee')).toHaveText('￥2600.00')
+  await price.fill('56000')
+  await expect(release.getByTestId('consign-fee')).toHaveText('￥2800.00')
   await shot(page, 'consign-release-price')
   await price.blur()
   await release.getByRole('button', { name: '立即发布' }).click()
   await confirm(page, '寄售发布成功！')
 
   const details = top(page, 'pages/consign/consignDetails')
-  await expect(details.getByText('¥52000')).toBeVisible()
+  await expect(details.getByText('¥56000')).toBeVisible()
   await expect(details.getByText('2021年专柜购入，九成新，附原装表盒')).toBeVisible()
   await expect(details.getByText('ZY202406150007001')).toBeVisible()
   await shot(page, 'consign-details-on-sale')
   const listing = (await consignRecords(request)).consignGoods.find((l) => l.orderId === 7001)
-  expect(listing).toMatchObject({ status: '1', salePrice: 52000 })
+  expect(listing).toMatchObject({ status: '1', salePrice: 56000 })
 
   // Withdrawing asks first; declining keeps the goods on the market.
   await details.getByRole('button', { name: '取消寄卖' }).click()

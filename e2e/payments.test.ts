@@ -180,3 +180,56 @@ test('renewal: the picked days, their fees and the highlighted amounts, paid by 
   await expect(details.getByText(end.replaceAll('-', '.'), { exact: false }).first()).toBeVisible()
   await shot(page, 'renewal-details')
 })
+
+test('a pay answer lost on its way, before or after the back end made the trade: the user is told, the retry pays, and the order has one trade', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, PHONE)
+  await launch(page, { storage: { launchFlag: true, Authorization: token }, platform: 'android' })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  const netFail = page.locator('.van-toast').filter({ hasText: '网络异常，请稍后重试' })
+  /** The next answer of the path never reaches the app: the call is dropped, or answered and then dropped. */
+  const loseOnce = (path: RegExp, afterTheBackEnd: boolean) =>
+    page.route(path, async (route) => {
+      if (afterTheBackEnd) await route.fetch()
+      await route.abort('failed')
+    }, { times: 1 })
+  const tradesOf = async (orderId: number) =>
+    ((await (await request.get(API + '__test/trades?phone=' + PHONE)).json()).data as { orderId: number; payStatus: number }[]).filter((t) => t.orderId === orderId)
+
+  // Redemption on the Alipay page: the trade was made, its answer lost; the retry pays that trade.
+  await redeemWith(page, 7110, '支付宝网页支付')
+  await loseOnce(/createPayOfRedeem\/alipay\/7110/, true)
+  await payNow(page)
+  await expect(netFail).toBeVisible()
+  // Drawn on its dark ground, also when the pay popup's style arrived after the toast's.
+  await expect(netFail).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await shot(page, 'redeem-answer-lost')
+  await expect(page.getByText('正在请求支付...')).toHaveCount(0)
+  await expect(page.getByTestId('pay-popup').getByText('支付赎回费用')).toBeVisible()
+  expect(await tradesOf(7110)).toHaveLength(1)
+  await payNow(page)
+  const frame = top(page, 'pages/webH5/alipay').frameLocator('iframe')
+  await frame.getByRole('button', { name: '确认付款' }).click()
+  await expect(frame.getByText('支付成功')).toBeVisible()
+  await leaveAndReturn(page)
+  await confirmAndReachPawnTab(page, '支付成功！')
+  expect(await tradesOf(7110)).toEqual([expect.objectContaining({ payStatus: 0 })])
+
+  // Renewal in the Alipay app: the call never reached the back end; the retry makes the one trade.
+  await push(page, '/pages/pawn/pawnOrder/pawnDetails/continueApply?orderId=7112')
+  const renew = top(page, 'pages/pawn/pawnOrder/pawnDetails/continueApply')
+  await expect(renew.getByText('原当票信息')).toBeVisible()
+  await renew.getByRole('button', { name: '确认续期并支付费用' }).click()
+  await expect(page.getByTestId('pay-popup').getByText('支付续期费用')).toBeVisible()
+  await loseOnce(/orderOrderPensionPayV2\/7112\//, false)
+  await payNow(page)
+  await expect(netFail).toBeVisible()
+  expect(await tradesOf(7112)).toEqual([])
+  const appWindow = page.waitForEvent('popup')
+  await payNow(page)
+  const alipay = await appWindow
+  await alipay.getByRole('button', { name: '确认付款' }).click()
+  await confirmAndReachPawnTab(page, '续期业务办理成功！')
+  await alipay.close()
+  expect(await tradesOf(7112)).toEqual([expect.objectContaining({ payStatus: 0 })])
+})

@@ -12,7 +12,7 @@ afterEach(() => vi.useRealTimers())
 
 async function release(seller: string): Promise<number> {
   const rule = await call('GET', '/vmoorder/app/order/getMinConsignSalePrice/7001', seller)
-  expect(rule).toMatchObject({ code: 200, data: { minSalePrice: 50600, serviceRate: 5 } })
+  expect(rule).toMatchObject({ code: 200, data: { minSalePrice: 53100, serviceRate: 5 } })
   const created = await call('POST', '/vmoorder/app/consign/goods/create', seller, { salePrice: '52000', orderId: '7001', orderSn: 'ZY202406150007001', consignMessage: '九成新，附原盒' })
   expect(created.code).toBe(200)
   return created.data as number

@@ -58,6 +58,28 @@ describe('pledge payments', () => {
     expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ status: 2, childStatus: 21, type: 1, pawnDateEnd: dateText(new Date(end + 30 * 86400_000)), pawnDay: 60 })
   })
 
+  it('a repeated create answers the open trade of its order and kind, for the days asked last', async () => {
+    const t = await login('13800138000')
+    const sn = async (path: string) => {
+      const d = (await call('GET', path, t)).data as Json
+      return String(d.tradeSn ?? decodeURIComponent(/out_trade_no=([^&]+)/.exec(String(d.orderInfo))?.[1] ?? ''))
+    }
+    const redeem = await sn('/vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001')
+    expect(await sn('/vmofinance/pay/ysepay/orderPawn/createPayOfRedeem/wxpay/7001')).toBe(redeem)
+    expect(await sn('/vmofinance/pay/ali/order/orderOrderPayV2/7001')).toBe(redeem)
+    const renewal = await sn('/vmofinance/pay/openPay/orderPawn/createPayOfRenewal/alipay/7001/15')
+    expect(renewal).not.toBe(redeem)
+    expect(await sn('/vmofinance/pay/ali/order/orderOrderPensionPayV2/7001/30')).toBe(renewal)
+    const open = backend.state.trades.filter((x) => x.orderId === 7001 && x.payStatus === 1)
+    expect(open.map((x) => [x.business, x.amount])).toEqual([['redeem', 53100], ['continueToBe', 3100]])
+
+    // Paid, the renewal is over: it counts the days asked last, and the next renewal is a trade of its own.
+    const end = parseChinaTime(backend.state.orders.find((o) => o.id === 7001)!.dateEnd)
+    await payOnPage(renewal)
+    expect((await call('GET', '/vmoorder/app/order/getOrderInfoV2/7001', t)).data).toMatchObject({ pawnDateEnd: dateText(new Date(end + 30 * 86400_000)) })
+    expect(await sn('/vmofinance/pay/openPay/orderPawn/createPayOfRenewal/alipay/7001/15')).not.toBe(renewal)
+  })
+
   it('the channel dictionary offers every mechanism, and the mini program pays a trade of its own user only', async () => {
     const t = await login('13800138000')
     const values = ((await call('GET', '/system/dict/data/type/app_pay_channel', t)).data as Json[]).map((r) => r.dictValue)

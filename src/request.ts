@@ -178,22 +178,48 @@ function handleAnswer<T>(options: RequestOptions<T>, status: number, body: unkno
   })
 }
 
-/** Promise form for code that awaits: resolves with the body or undefined (no token, transfer failure, no answer). */
-export function request<T = unknown>(options: Omit<RequestOptions<T>, 'success' | 'fail' | 'complete' | 'transferFailMsg'>): Promise<ResponseBody<T> | undefined> {
+/** A call awaited as a promise: the callbacks are the promise's. */
+export type CallOptions<T = unknown> = Omit<RequestOptions<T>, 'success' | 'fail' | 'complete' | 'transferFailMsg'>
+
+/** Shown when a call got no answer because the transfer failed (the network, a timeout, an aborted call). */
+export const NET_FAIL = '网络异常，请稍后重试'
+
+/** What came of a call: the answer that reached the page, or why none did. */
+export type Outcome<T = unknown> = { answered: true; body: ResponseBody<T> } | { answered: false; transferFailed: boolean }
+
+/** Promise form that tells a lost answer apart from a refusal the request layer already showed. */
+export function requestOutcome<T = unknown>(options: CallOptions<T>): Promise<Outcome<T>> {
   return new Promise((resolve) => {
     let answered = false
+    let failed = false
     const sent = sendRequest<T>({
       ...options,
-      success: (b) => {
+      success: (body) => {
         answered = true
-        resolve(b)
+        resolve({ answered: true, body })
       },
+      fail: () => (failed = true),
       complete: () => {
-        if (!answered) queueMicrotask(() => resolve(undefined))
+        if (!answered) queueMicrotask(() => resolve({ answered: false, transferFailed: failed }))
       },
     })
-    if (!sent) resolve(undefined)
+    if (!sent) resolve({ answered: false, transferFailed: false })
   })
+}
+
+/** Promise form for code that awaits: resolves with the body or undefined (no token, transfer failure, no answer). */
+export async function request<T = unknown>(options: CallOptions<T>): Promise<ResponseBody<T> | undefined> {
+  const out = await requestOutcome<T>(options)
+  return out.answered ? out.body : undefined
+}
+
+/**
+ * Ends a step whose call got no answer: the indicator comes down, and a lost answer is told so the
+ * user knows to try again (a refusal already showed its own dialog).
+ */
+export function endUnanswered(out: Outcome<unknown>): void {
+  platform.ui.hideLoading()
+  if (!out.answered && out.transferFailed) platform.ui.showToast({ title: NET_FAIL, icon: 'none' })
 }
 
 /**

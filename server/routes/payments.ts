@@ -145,8 +145,16 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     return undefined
   }
 
-  const newTrade = (c: Ctx, o: Order, business: 'redeem' | 'continueToBe', amount: number, days?: number): Trade => {
-    const t = createTrade(st(), { userId: me(c).userId, orderId: o.id, business, amount: money(amount), subject: business === 'redeem' ? '质押赎回费用' : '质押续期费用' })
+  /**
+   * The order's open trade of this kind, or a new one: a retry after an answer lost on its way back
+   * pays the trade already made instead of leaving a second one unpaid. It charges what is due now,
+   * for the days asked last.
+   */
+  const tradeFor = (c: Ctx, o: Order, business: 'redeem' | 'continueToBe', amount: number, days?: number): Trade => {
+    const userId = me(c).userId
+    const open = st().trades.find((x) => x.orderId === o.id && x.userId === userId && x.business === business && x.payStatus === 1)
+    const t = open ?? createTrade(st(), { userId, orderId: o.id, business, amount: money(amount), subject: business === 'redeem' ? '质押赎回费用' : '质押续期费用' })
+    t.amount = money(amount)
     if (days !== undefined) book(st()).renewalDays.set(t.tradeSn, days)
     return t
   }
@@ -193,7 +201,7 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, id)
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, payTrade(newTrade(c, o, 'redeem', amountDue(o)), payType))
+    return ok(c, payTrade(tradeFor(c, o, 'redeem', amountDue(o)), payType))
   })
 
   app.get('/vmofinance/pay/:provider/orderPawn/createPayOfRenewal/:payType/:id/:days', (c) => {
@@ -203,14 +211,14 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, id)
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, payTrade(newTrade(c, o, 'continueToBe', o.fee + o.consignFee, Number(days)), payType))
+    return ok(c, payTrade(tradeFor(c, o, 'continueToBe', o.fee + o.consignFee, Number(days)), payType))
   })
 
   app.get('/vmofinance/pay/ali/order/orderOrderPayV2/:id', (c) => {
     const o = ownOrder(c, c.req.param('id'))
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, alipayOrder(newTrade(c, o, 'redeem', amountDue(o))))
+    return ok(c, alipayOrder(tradeFor(c, o, 'redeem', amountDue(o))))
   })
 
   app.get('/vmofinance/pay/ali/order/orderOrderPensionPayV2/:id/:days', (c) => {
@@ -219,7 +227,7 @@ export function paymentRoutes(app: Hono<AppEnv>, b: Backend): void {
     const o = ownOrder(c, c.req.param('id'))
     const why = refusal(o)
     if (why || !o) return fail(c, why ?? '订单不存在')
-    return ok(c, alipayOrder(newTrade(c, o, 'continueToBe', o.fee + o.consignFee, Number(days))))
+    return ok(c, alipayOrder(tradeFor(c, o, 'continueToBe', o.fee + o.consignFee, Number(days))))
   })
 
   // The WeChat payment mini program's stand-in pays a trade of the user whose token it was given.

@@ -3,12 +3,13 @@
 // openTradePayment(trade, payType, business, appSystem): Alipay web page (Android: redirect to pages/webH5/alipay; iOS: opener, toast on failure) or WeChat mini program,
 // usePayStatusCheck(onPaid): arm(tradeSn) once a trade exists, checkPayStatus() in onShow asks once per armed trade,
 // usePayGuard(): run(fn) ignores taps while a payment waits for its answer. Paths: redeem*/renewal* helpers below.
-// A page's pay button: chosenMechanism(channelName), then payAlipayOrder(path, …) or payTrade(path, …).
+// A page's pay button: chosenMechanism(channelName), then payAlipayOrder(path, …) or payTrade(path, …); a lost answer
+// ends the step with "网络异常，请稍后重试" and leaves the popup for another tap (payStep, for a page's own call in the step).
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import type { PayResult, PlatformName } from '@/platform/types'
 import { apiPath, pageUrl, redirectTo } from '@/platform/page'
-import { codeIs, request } from '@/request'
+import { type CallOptions, type ResponseBody, codeIs, endUnanswered, request, requestOutcome } from '@/request'
 import { config } from '@/config'
 import { pageConfig } from '@/pageConfig'
 import { isWebUrl } from '@/utils/jump'
@@ -108,18 +109,31 @@ export function usePayChannels() {
   return { payChannel, paymentMethodIndex, informationData, getAppPayChannelList, paymentMethodListClick, chosenChannel }
 }
 
-/** GET a create-trade path; undefined when no answer reached us. */
-export async function createTrade(path: string): Promise<PayTrade | undefined> {
-  const res = await request<PayTrade>({ url: path, method: 'GET' })
-  if (!res) return undefined
-  return isRecord(res.data) ? (res.data as PayTrade) : {}
+/**
+ * One call of a paying step: its answer, or undefined when none reached us. Then the step is over:
+ * the indicator is down and a lost answer was told, so the user can tap again.
+ */
+export async function payStep<T = unknown>(options: CallOptions<T>): Promise<ResponseBody<T> | undefined> {
+  const out = await requestOutcome<T>(options)
+  if (out.answered) return out.body
+  endUnanswered(out)
+  return undefined
 }
 
-/** GET an app-order path; undefined when no answer reached us. */
-export async function getAlipayOrder(path: string): Promise<AlipayOrder | undefined> {
-  const res = await request<AlipayOrder>({ url: path, method: 'GET' })
+async function payRecord<T extends object>(path: string): Promise<T | undefined> {
+  const res = await payStep<T>({ url: path, method: 'GET' })
   if (!res) return undefined
-  return isRecord(res.data) ? (res.data as AlipayOrder) : {}
+  return isRecord(res.data) ? (res.data as T) : ({} as T)
+}
+
+/** GET a create-trade path; undefined when no answer reached us (the step is then over, see payStep). */
+export function createTrade(path: string): Promise<PayTrade | undefined> {
+  return payRecord<PayTrade>(path)
+}
+
+/** GET an app-order path; undefined when no answer reached us (the step is then over, see payStep). */
+export function getAlipayOrder(path: string): Promise<AlipayOrder | undefined> {
+  return payRecord<AlipayOrder>(path)
 }
 
 /** The Alipay app payment; a missing order text or a failing payment service is a failed payment. */
@@ -136,8 +150,8 @@ export async function payWithAlipayApp(orderInfo: string | null | undefined): Pr
 /** The Alipay app payment of an app-order path: the paid text then afterPaid(), or the not-paid text. */
 export async function payAlipayOrder(path: string, texts: { paid: string; notPaid: string }, afterPaid: () => Promise<unknown>): Promise<void> {
   const order = await getAlipayOrder(path)
-  platform.ui.hideLoading()
   if (!order) return
+  platform.ui.hideLoading()
   const result = await payWithAlipayApp(order.orderInfo)
   if (result.ok) {
     await platform.ui.showModal({ content: texts.paid, showCancel: false })
@@ -204,13 +218,14 @@ export async function payTrade(
   armAnswered = false,
 ): Promise<void> {
   const trade = await createTrade(path)
-  if (trade && (armAnswered || tradeCreated(trade))) status.arm(trade.tradeSn)
+  if (!trade) return
+  if (armAnswered || tradeCreated(trade)) status.arm(trade.tradeSn)
   try {
     if (tradeCreated(trade)) await openTradePayment(trade, payType, business, appSystem)
   } finally {
     platform.ui.hideLoading()
   }
-  if (trade && !tradeCreated(trade)) platform.ui.showToast({ title: TRADE_NOT_CREATED, icon: 'none' })
+  if (!tradeCreated(trade)) platform.ui.showToast({ title: TRADE_NOT_CREATED, icon: 'none' })
 }
 
 /** One status question per armed trade, at the first show after it. */

@@ -80,6 +80,7 @@ describe('purchase confirmation: new purchase', () => {
     ['a refused order', (h: Harness) => h.backend.on('POST', PAY_NEW, { code: 500, msg: '请先设置收货地址' }), '请先设置收货地址'],
     ['a refused Alipay order', (h: Harness) => h.backend.on('POST', PAY_NEW, { code: 200, data: 9001 }).on('GET', ALIPAY, { code: 500, msg: '订单已超时取消' }), '订单已超时取消'],
     ['an order call without answer', (h: Harness) => h.backend.failOn('POST', PAY_NEW), undefined],
+    ['an Alipay order call without answer', (h: Harness) => h.backend.on('POST', PAY_NEW, { code: 200, data: 9001 }).failOn('GET', ALIPAY), undefined],
   ])('%s ends the attempt: loading hidden, page kept, button usable again', async (_n, arrange, msg) => {
     const h = await openConfirm(1)
     arrange(h)

@@ -255,3 +255,36 @@ describe('redemption page: trades and the status check', () => {
     expect(body().getByRole('radio', { name: /渠道ysepay_wxpay/ }).getAttribute('aria-checked')).toBe('true')
   })
 })
+
+describe('redemption page: an answer lost on the way', () => {
+  const TRADE = 'vmofinance/pay/openPay/orderPawn/createPayOfRedeem/alipay/7001'
+
+  it.each<[string, string, string]>([
+    ['the address save', 'POST', SAVE],
+    ['the app order', 'GET', APP_ORDER],
+    ['the trade', 'GET', TRADE],
+  ])('%s: the user is told, the popup stays, and the next tap pays', async (_name, method, path) => {
+    const h = await open({ dict: channels(path === TRADE ? 'openpay_alipay' : 'alipay') })
+    h.backend.on('GET', TRADE, { code: 200, data: { resultCode: 0, tradeSn: 'T1', payH5: 'https://pay.example.test/h5' } })
+    let lost = true
+    const answer = path === SAVE ? { code: 200 } : path === APP_ORDER ? { code: 200, data: { orderInfo: 'out_trade_no=T1' } } : { code: 200, data: { resultCode: 0, tradeSn: 'T1', payH5: 'https://pay.example.test/h5' } }
+    h.backend.on(method, path, () => {
+      if (lost) {
+        lost = false
+        throw new Error('request:fail')
+      }
+      return { body: answer }
+    })
+    await pay(h)
+    expect(h.ctl.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(h.ctl.loading).toBe(false)
+    expect(h.ctl.modals).toEqual([])
+    expect(body().getByTestId('pay-popup')).toBeTruthy()
+
+    await h.user.click(body().getByRole('button', { name: '立即支付' }))
+    await h.flush()
+    if (path === TRADE) await vi.waitFor(() => expect(h.top().path).toBe('pages/webH5/alipay'))
+    else expect(h.ctl.lastModal()?.content).toBe(SUCCESS)
+    expect(h.backend.callsTo(path)).toHaveLength(2)
+  })
+})
