@@ -1,6 +1,6 @@
 // The institution's review of a pledge application: passing it to a verifier or refusing it, and
-// the verifier's check that readies the order for signing. The application routes file orders
-// here; the signing routes sign what the check readied.
+// the verifier's check that readies the order for signing. The application routes file the
+// orders reviewed here; the signing routes sign what the check readied.
 import type { Backend } from '../context'
 import { text } from '../reply'
 import { type DeskItem, DeskError, deskOp } from '../desk'
