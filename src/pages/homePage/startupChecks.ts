@@ -7,10 +7,9 @@ import { sendRequest, codeIs } from '@/request'
 import { navigateTo, pageUrl, apiPath, withQuery } from '@/platform/page'
 import { createAccountPoll } from '@/flows/accountPoll'
 import { cacheUser } from '@/utils/session'
-import { isNewerVersion } from '@/utils/version'
+import { isNewerVersion, requestLatestVersion, type LatestVersion, type VersionInfo } from '@/utils/version'
 import { text } from '@/utils/text'
 
-interface VersionInfo { version?: string; androidContent?: string; androidDownloadLink?: string }
 interface GeoAddress { province?: string; city?: string; district?: string }
 interface LabeledImage { [label: string]: string }
 interface ConsignGoods { imageArray?: LabeledImage[]; goodsName?: string; salePrice?: number | string }
@@ -41,18 +40,14 @@ export function useStartupChecks(host: StartupHost) {
     // The agreement does not wait for the version answer: a failing or silent version call
     // must not keep the user from the privacy terms.
     agreementOpeng()
-    sendRequest<VersionInfo>({
-      url: 'system/open/version/getVersionNumber?login=1',
-      success: (res) => void onVersion(res.data),
-    })
+    requestLatestVersion((latest) => void onVersion(latest))
   }
 
-  async function onVersion(data: VersionInfo | undefined) {
-    if (!data || typeof data !== 'object') return
-    versionList.value = data
-    if (data.androidContent === undefined || data.androidContent === null) return
-    androidContent.value = String(data.androidContent).split(',')
-    versiona.value = text(data.version)
+  async function onVersion({ record, version, notes }: LatestVersion) {
+    versionList.value = record
+    if (!notes) return
+    androidContent.value = notes
+    versiona.value = version
     if (!host.version.value) {
       try {
         host.version.value = (await platform.device.getAppInfo()).version

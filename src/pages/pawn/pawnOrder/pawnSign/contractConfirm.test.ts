@@ -55,7 +55,7 @@ describe('contract confirmation', () => {
     const h = await start()
     expect(h.backend.callsTo('qzlkserver/order/serviceAddressV2')[0].body).toMatchObject({ serverAddressId: 3, areaId: 440305, price: 3000, day: 20, commodityId: 5001, ...POS })
     expect(h.screen.getByText('订单编号:ZY7101')).toBeTruthy()
-    expect(h.screen.getByText('110101********0018')).toBeTruthy()
+    expect(h.screen.getByText('1101**********0018')).toBeTruthy()
     expect(h.screen.getByText('深圳Kestrin典当有限公司')).toBeTruthy()
     expect(h.screen.getByTestId('custody-fee').textContent).toBe('¥40')
     expect(custodyLine(h).textContent).toContain('寄存柜存放')

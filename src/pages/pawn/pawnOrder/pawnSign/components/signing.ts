@@ -31,13 +31,6 @@ export function custodyType(v: unknown): 0 | 1 | 2 | null {
   return s === '0' ? 0 : s === '1' ? 1 : s === '2' ? 2 : null
 }
 
-/** The ID number with its middle hidden; the user recognises it by its ends. */
-export function maskIdCard(v: unknown): string {
-  const s = text(v).trim()
-  if (s.length <= 10) return s ? s.slice(0, 1) + '*'.repeat(Math.max(s.length - 2, 0)) + s.slice(-1) : ''
-  return s.slice(0, 6) + '*'.repeat(s.length - 10) + s.slice(-4)
-}
-
 /** A stored record, or undefined when nothing usable is stored (or the store fails). */
 export function storedRecord<T>(key: string): T | undefined {
   try {
