@@ -7,10 +7,7 @@ import { navigateTo, pageUrl } from '@/platform/page'
 import { isWebUrl } from '@/utils/jump'
 import type { LoanProduct } from '@/types/home'
 import { isRecord } from './accountSummary'
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+import { text } from '@/utils/text'
 
 export function useMineProductPopup(popups: { productPopup: boolean }, report: (title: string) => void) {
   const productVo = ref<LoanProduct>({})
