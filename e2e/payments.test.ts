@@ -233,3 +233,26 @@ test('a pay answer lost on its way, before or after the back end made the trade:
   await alipay.close()
   expect(await tradesOf(7112)).toEqual([expect.objectContaining({ payStatus: 0 })])
 })
+
+test('the browser back after paying inside the Alipay page goes back one page of the app, not inside the frame', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, PHONE)
+  await launch(page, { storage: { launchFlag: true, Authorization: token }, platform: 'android' })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=7110')
+  const details = top(page, 'pages/pawn/pawnOrder/pawnDetails/pawnDetails')
+  await expect(details).toBeVisible()
+  await redeemWith(page, 7110, '支付宝网页支付')
+  await payNow(page)
+  const web = top(page, 'pages/webH5/alipay')
+  const frame = web.frameLocator('iframe')
+  await frame.getByRole('button', { name: '确认付款' }).click()
+  await expect(frame.getByText('支付成功')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.k-layer[data-route="pages/webH5/alipay"]')).toHaveCount(0)
+  await expect(details).toBeVisible()
+  // The next back is the app's too: nothing is left of the frame's steps.
+  await page.goBack()
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await expect(page.locator('.k-layer[data-route="pages/pawn/pawnOrder/pawnDetails/pawnDetails"]')).toHaveCount(0)
+})

@@ -259,6 +259,13 @@ function webWebView(): WebViewService {
         onMessage(ev.data)
       }
       window.addEventListener('message', listener)
+      // A page the frame moves on to is a step of the browser's history, which the browser's back
+      // would step back inside the frame. A guard entry above it keeps that back the app's back key.
+      let loads = 0
+      const onLoad = () => {
+        if (++loads > 1 && history.state?.kestrin) history.pushState({ kestrin: true }, '')
+      }
+      frame.addEventListener('load', onLoad)
       return {
         evalJS(script) {
           frame.contentWindow?.postMessage({ type: 'evalJS', script }, origin)
@@ -268,6 +275,7 @@ function webWebView(): WebViewService {
         },
         close() {
           window.removeEventListener('message', listener)
+          frame.removeEventListener('load', onLoad)
         },
       }
     },
