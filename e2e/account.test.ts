@@ -11,11 +11,9 @@ test('the user-centre tab shows the account, and its settings page opens from it
   const mine = top(page, 'pages/userCenter/userCenter')
   await expect(mine).toBeVisible()
   await expect(mine.locator('.k-tabbar [aria-current="page"]')).toHaveText('我的')
-  await page.waitForTimeout(600)
   await shot(page, 'user-center')
   await mine.getByRole('button', { name: '设置' }).click()
   await expect(top(page, 'pages/user/setUp/setUp')).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'settings')
 })
 
@@ -26,7 +24,6 @@ test('without a login the user-centre tab still shows', async ({ page, errors })
   await home.locator('.k-tabbar').getByText('我的').click()
   const mine = top(page, 'pages/userCenter/userCenter')
   await expect(mine).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'user-center-logged-out')
 })
 
@@ -294,9 +291,10 @@ test('verification: real name with both ID photos, education passed at the revie
   await page.context().grantPermissions(['camera', 'geolocation'])
   await launch(page, { storage: { launchFlag: true, Authorization: token } })
   await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
-  // The home tab may remind the user of goods they looked at; they close it first.
+  // The home tab reminds the user of the goods they looked at last; they close it first.
   const reminder = page.getByRole('dialog', { name: '您刚刚关注了' })
-  await reminder.waitFor({ timeout: 3000 }).then(() => reminder.getByRole('button', { name: '关闭' }).click(), () => undefined)
+  await reminder.getByRole('button', { name: '关闭' }).click()
+  await expect(reminder).toBeHidden()
   await push(page, '/pages/user/auth/auth')
   const centre = top(page, 'pages/user/auth/auth')
   await expect(centre.getByTestId('row-realname')).toContainText('去完善')

@@ -31,7 +31,8 @@ test('the agreement page shows the agreement sanitised: its script and onerror d
   await expect(content.locator('h1, h2, h3').first()).toBeVisible()
   await expect(content.locator('script')).toHaveCount(0)
   expect(await content.locator('[onerror]').count()).toBe(0)
-  await page.waitForTimeout(500)
+  // The picture has failed to load by now: a handler left on it would have run.
+  await expect.poll(() => content.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
   expect(dialogs).toEqual([])
   await shot(page, 'agreement')
 })
@@ -44,9 +45,9 @@ test('the PDF viewer renders every page of a document with Chinese text', async 
   await push(page, '/pages/webH5/pdfViewer?fileUrl=' + encodeURIComponent(file) + '&fileName=' + encodeURIComponent('物品寄存协议'))
   const view = top(page, 'pages/webH5/pdfViewer').locator('#pdf-view')
   await expect(view.locator('canvas.pdf-page').first()).toBeVisible({ timeout: 20000 })
+  await expect(view).toHaveAttribute('aria-busy', 'false', { timeout: 20000 })
   const pages = await view.locator('canvas.pdf-page').count()
   expect(pages).toBeGreaterThan(0)
-  await page.waitForTimeout(800)
   await shot(page, 'pdf-viewer')
 })
 

@@ -1,4 +1,4 @@
-import { test, expect, shot, top, launch, apiLogin, push, API, desk, dialog } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, dialog, settled } from './fixtures'
 import { leaveAndReturn, orderOf } from './orderSteps'
 
 // The seeded user with an order in every state.
@@ -59,7 +59,7 @@ test('locker deposit: sealing first, then the scan opens a door, the desk sees i
   await page.goBack()
   await expect(list.getByText('天梭 力洛克腕表')).toBeVisible()
   await expect(done).toBeHidden()
-  await page.waitForTimeout(2500)
+  await settled(page)
   await expect(page.locator('.k-layer[data-route="pages/pawn/pawnOrder/pawnDetails/pawnDetails"]')).toHaveCount(0)
   await expect(page.locator('.k-layer[data-route="pages/pawn/pawnOrder/pawnDetails/openBoxScanCode"]')).toHaveCount(0)
   await shot(page, 'locker-back')

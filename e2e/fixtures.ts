@@ -42,9 +42,27 @@ export function watchErrors(page: Page, errors: string[]): void {
   })
 }
 
+/** A picture of the screen once it is still: fonts in, pictures on screen drawn, animations that end ended. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
+    await frame()
+    await document.fonts.ready
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
+    const onScreen = [...document.images].filter((i) => {
+      const r = i.getBoundingClientRect()
+      return !i.complete && r.width > 0 && r.bottom > 0 && r.top < innerHeight
+    })
+    await Promise.all(onScreen.map((i) => new Promise((r) => (i.addEventListener('load', r, { once: true }), i.addEventListener('error', r, { once: true })))))
+  })
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** Resolves once the app's navigations under way have ended: no page is still on its way. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __kestrin: { settled(): Promise<void> } }).__kestrin.settled())
 }
 
 /** The visible top page's layer. */

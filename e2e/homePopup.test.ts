@@ -51,9 +51,11 @@ test('a first visit shows the product popup over the home tab; closed, it stays 
   await expect(top(page, 'pages/userCenter/userCenter')).toBeVisible()
   await top(page, 'pages/userCenter/userCenter').locator('.k-tabbar').getByText('首页').click()
   await expect(home).toBeVisible()
+  // The tab's show step checks the popup's mark, then loads the product list.
+  const listed = page.waitForResponse((r) => r.url().startsWith(API + 'fnmloan/product/find/list'))
   await page.reload()
   await expect(home.getByRole('heading', { name: '了解Kestrin' })).toBeVisible()
-  await page.waitForTimeout(1200)
+  await listed
   await expect(page.getByRole('dialog', { name: '预审通过' })).toHaveCount(0)
   expect(asks.n).toBe(0)
   await shot(page, 'home-popup-not-again')
@@ -61,19 +63,20 @@ test('a first visit shows the product popup over the home tab; closed, it stays 
 
 test('the popup shows only while the home tab is on top', async ({ page, request, errors }) => {
   void errors
-  // The product comes late, after the user has gone to another tab.
-  let answered = false
+  // The product comes late, once the user has gone to another tab.
+  let left!: () => void
+  const onOtherTab = new Promise<void>((r) => (left = r))
   await page.route(`${API}fnmloan/product/find`, async (r) => {
-    await new Promise((done) => setTimeout(done, 1500))
+    await onOtherTab
     await r.continue()
-    answered = true
   })
   const home = await firstVisit(page, request)
   const mine = top(page, 'pages/userCenter/userCenter')
   await home.locator('.k-tabbar').getByText('我的').click()
   await expect(mine).toBeVisible()
-  await expect.poll(() => answered, { timeout: 10_000 }).toBe(true)
-  await page.waitForTimeout(1000)
+  left()
+  // The popup has opened on the home tab, out of sight.
+  await expect(page.locator('.k-layer[data-route="pages/homePage/homePage"] .van-popup').filter({ hasText: '预审通过' })).toHaveCount(1)
   await expect(page.getByRole('dialog', { name: '预审通过' })).toBeHidden()
   await expect(mine.locator('.k-tabbar').getByText('首页')).toBeVisible()
   await shot(page, 'home-popup-waits-on-other-tab')

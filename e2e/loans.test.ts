@@ -57,7 +57,7 @@ test('the loan section: product index, application, identity check and result', 
   const site = index.frameLocator('iframe')
   await expect(site.getByRole('heading', { name: '热门贷款产品' })).toBeVisible()
   // About two seconds after the page is ready the app greets the site.
-  await expect(site.getByText('应用消息：我是应用，我给你传递消息了')).toBeVisible({ timeout: 5000 })
+  await expect(site.getByText('应用消息：我是应用，我给你传递消息了')).toBeVisible()
   await shot(page, 'loan-index')
   const item = new URL((await index.locator('iframe').getAttribute('src')) ?? '').hash.split('?item=')[1]
   expect(decodeURIComponent(item)).toContain('"myToken":"Bearer ')

@@ -18,7 +18,7 @@ test('"保存到相册" on the invite page saves a PNG of what the user sees', a
   const saved = readFileSync((await download.path())!)
   expect(saved.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
   writeFileSync(`${SHOTS}/invite-album.png`, saved)
-  await expect(page.locator('.van-toast').filter({ hasText: '保存到相册成功' })).toBeVisible({ timeout: 5000 })
+  await expect(page.locator('.van-toast').filter({ hasText: '保存到相册成功' })).toBeVisible()
   await shot(page, 'invite-saved')
 
   // The saved picture matches the screen: same size, and pixel for pixel close to a screenshot.

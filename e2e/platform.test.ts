@@ -26,13 +26,14 @@ test('dialogs that arrive together show one after the other, and an HTML error p
   // Each failure asks for its own dialog; the user sees them one at a time and closes each.
   const dialog = kitDialog(page)
   const seen: string[] = []
-  await expect(dialog).toBeVisible()
-  for (let i = 0; i < 6 && (await dialog.isVisible()); i++) {
+  for (let i = 0; i < 2; i++) {
+    await expect(dialog).toBeVisible()
     await expect(dialog).toHaveCount(1)
-    seen.push((await dialog.locator('.van-dialog__message').textContent())?.trim() ?? '')
+    const message = (await dialog.locator('.van-dialog__message').textContent())?.trim() ?? ''
+    seen.push(message)
     if (i === 0) await shot(page, 'platform-dialog-first')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(600)
+    await expect(dialog.filter({ hasText: message })).toBeHidden()
   }
   expect(new Set(seen)).toEqual(new Set(['热门产品加载失败', '用户信息加载失败']))
   await expect(dialog).toBeHidden()
@@ -41,11 +42,11 @@ test('dialogs that arrive together show one after the other, and an HTML error p
 
 test('a home-tab popup that opens while another page covers the tab waits on the tab', async ({ page, errors }) => {
   void errors
-  // The version answer comes late, after the user has opened another page.
-  let answered = false
+  // The version answer comes late, once the user has opened another page.
+  let coverOpened!: () => void
+  const covered = new Promise<void>((r) => (coverOpened = r))
   await page.route(`${API}system/open/version/getVersionNumber*`, async (r) => {
-    await new Promise((done) => setTimeout(done, 2500))
-    answered = true
+    await covered
     await r.fulfill(json({ code: 200, data: { version: '9.9.9', androidContent: '新的质押流程,修复已知问题', androidDownloadLink: API + 'downloads/kestrin-9.9.9.apk' } }))
   })
   await launch(page, { storage: { launchFlag: true } })
@@ -54,8 +55,10 @@ test('a home-tab popup that opens while another page covers the tab waits on the
   await home.getByRole('button', { name: '防诈骗提示' }).click()
   const agreement = top(page, 'pages/webH5/agreement')
   await expect(agreement).toBeVisible()
-  await expect.poll(() => answered, { timeout: 10000 }).toBe(true)
-  await page.waitForTimeout(800)
+  coverOpened()
+  // The answer has been taken (it stores the version) and the popup opened on the covered tab.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).toBe('"9.9.9"')
+  await expect(page.locator('.k-layer[data-route="pages/homePage/homePage"] .van-popup').filter({ hasText: '新的质押流程' })).toHaveCount(1)
 
   const update = page.getByRole('dialog', { name: '版本更新' })
   await expect(update).toBeHidden()
@@ -72,8 +75,11 @@ test('a home-tab popup that opens while another page covers the tab waits on the
 test('a dialog over a loading indicator that blocks taps still takes the tap that closes both', async ({ page, request, errors }) => {
   void errors
   const token = await apiLogin(request)
+  // The answer waits until the user has seen the loading indicator.
+  let loadingSeen!: () => void
+  const seen = new Promise<void>((r) => (loadingSeen = r))
   await page.route(`${API}vmouser/auth/contacts*`, async (r) => {
-    await new Promise((done) => setTimeout(done, 1200))
+    await seen
     await r.fulfill(json({ code: 200, msg: 'ok' }))
   })
   await launch(page, { storage: { launchFlag: true, Authorization: token } })
@@ -86,6 +92,7 @@ test('a dialog over a loading indicator that blocks taps still takes the tap tha
 
   const loading = page.locator('.van-toast').filter({ hasText: '加载中...' })
   await expect(loading).toBeVisible()
+  loadingSeen()
   const dialog = kitDialog(page).filter({ hasText: '联系人资料提交成功！' })
   await expect(dialog).toBeVisible()
   // The indicator stays up under the dialog, and the page under both takes no taps.

@@ -12,14 +12,22 @@ test('a first start shows the guide for about a second, then the home tab', asyn
   expect(waited).toBeGreaterThan(900)
   for (const t of ['首页', '质押', '我的']) await expect(home.locator('.k-tabbar').getByText(t)).toBeVisible()
   await expect(home.getByText('最高可典当(元)')).toBeVisible()
-  await page.waitForTimeout(800)
+  await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible()
   await shot(page, 'home-first-start')
 })
 
 test('a later start goes straight to the home tab', async ({ page, errors }) => {
   void errors
+  // Whether the guide ever showed during the start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { guideShown?: boolean }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="launch-guide"]')) w.guideShown = true
+    }).observe(document, { childList: true, subtree: true })
+  })
   await launch(page, { storage: { launchFlag: true } })
-  await expect(top(page, 'pages/homePage/homePage')).toBeVisible({ timeout: 800 })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { guideShown?: boolean }).guideShown ?? false)).toBe(false)
   await expect(page.getByTestId('launch-guide')).toHaveCount(0)
   await expect(top(page, 'pages/homePage/homePage').getByRole('heading', { name: '了解Kestrin' })).toBeVisible()
   await shot(page, 'home')
@@ -29,7 +37,8 @@ test('a start fetches each style file once, and none of those drawn from index.h
   void errors
   await launch(page, { storage: { launchFlag: true } })
   await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
-  await page.waitForTimeout(1500)
+  // Every page's code (and styles) has come by the time the warm-up after the launch is done.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __kestrin: { pagesWarm(): boolean } }).__kestrin.pagesWarm()), { timeout: 30_000 }).toBe(true)
   const { fetched, inline } = await page.evaluate(() => ({
     fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.css')),
     inline: [...document.querySelectorAll('link[rel="stylesheet"][disabled]')].map((l) => new URL((l as HTMLLinkElement).href).pathname),
@@ -102,7 +111,7 @@ test("a page whose code has arrived is drawn in the tap's first frame", async ({
   await card.click()
   await top(page, 'pages/webH5/agreement').getByRole('button', { name: '返回' }).click()
   await expect(home).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect(page.locator('.k-layer[data-route="pages/webH5/agreement"]')).toHaveCount(0)
   // Whether the first frame after the tap already has the page, read when that frame comes.
   await page.evaluate(() => {
     const w = window as unknown as { firstFrame?: Promise<boolean> }
@@ -125,6 +134,7 @@ test('an HTTP 401 removes the token and relaunches the login route with data=3',
 
 test("the browser's back button goes back one page, and stays in the app on a quit page", async ({ page, errors }) => {
   void errors
+  await page.clock.install()
   await launch(page, { storage: { launchFlag: true } })
   const home = top(page, 'pages/homePage/homePage')
   await expect(home).toBeVisible()
@@ -136,8 +146,11 @@ test("the browser's back button goes back one page, and stays in the app on a qu
   // The home tab is a quit page: back leaves the app, and opened as the first page there is
   // nothing before it, so the app stays as it was.
   await page.goBack().catch(() => undefined)
-  await page.waitForTimeout(800)
+  // Leaving takes the app half a second; the clock is moved on past it.
+  await page.clock.runFor(600)
   await expect(home).toBeVisible()
+  // Its back-key guard is in place again: the next back is the app's.
+  expect(await page.evaluate(() => (history.state as { kestrin?: boolean } | null)?.kestrin)).toBe(true)
 })
 
 test('first start: guide, home tab and the agreement, which comes back after a reload until "我已阅读"', async ({ page, request, errors }) => {
@@ -167,11 +180,13 @@ test('first start: guide, home tab and the agreement, which comes back after a r
   expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
   await shot(page, 'first-start-agreed')
 
-  // Consent given: no guide, no agreement, no second report.
+  // Consent given: no guide, no agreement, no second report. The agreement is decided when the
+  // version answers, which stores the version.
+  await page.evaluate(() => localStorage.removeItem('version'))
   await page.reload()
   await expect(home).toBeVisible()
   await expect(page.getByTestId('launch-guide')).toHaveCount(0)
-  await page.waitForTimeout(1000)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('version'))).not.toBeNull()
   await expect(agreement).toBeHidden()
   expect(await reports()).toHaveLength(1)
 })

@@ -30,7 +30,6 @@ test('the main pages of every area open and draw', async ({ page, request, error
     await push(page, '/' + url)
     const route = url.split('?')[0]
     await expect(top(page, route)).toBeVisible()
-    await page.waitForTimeout(900)
     await shot(page, 'tour-' + name)
     await page.evaluate(() => (window as unknown as { __kestrin: { navigateBack(): Promise<boolean> } }).__kestrin.navigateBack())
     await expect(top(page, 'pages/homePage/homePage')).toBeVisible()

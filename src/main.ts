@@ -4,6 +4,7 @@ import { bindPlatform } from '@/platform'
 import { webPlatform } from '@/platform/web'
 import { startApp, navigateTo, navigateBack } from '@/platform/page'
 import { livePageCount, state } from '@/platform/page/stack'
+import { navigationsSettled } from '@/platform/page/navigate'
 import { bus } from '@/platform/page/bus'
 import { useTabBarStore, chooseTabSet, firstTabOf } from '@/store/modules/tabBar'
 import { onLaunch, onShow, onHide, loadPushRouting } from '@/app'
@@ -55,5 +56,6 @@ void startApp({ onLaunch, onShow, onHide }).then(() => {
 let pagesWarm = false
 
 // Read by the benchmark script (live pages and listeners after many push-and-back cycles, and
-// whether the pages' code has all arrived, which the heap's growth must not be confused with).
-;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size(), pagesWarm: () => pagesWarm }
+// whether the pages' code has all arrived, which the heap's growth must not be confused with),
+// and by the browser tests (once the navigations under way have ended, no page is still to come).
+;(window as unknown as { __kestrin: unknown }).__kestrin = { navigateTo, navigateBack, livePageCount, listeners: () => bus.size(), pagesWarm: () => pagesWarm, settled: navigationsSettled }

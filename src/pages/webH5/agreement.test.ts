@@ -47,7 +47,9 @@ describe('agreement page', () => {
     expect(el.querySelector('script')).toBeNull()
     expect(el.querySelector('img')?.hasAttribute('onerror')).toBe(false)
     expect(el.innerHTML).not.toMatch(/onerror|onclick|__pwned/)
-    await new Promise((r) => setTimeout(r, 20))
+    // The events that would have run the handlers.
+    el.querySelector('img')!.dispatchEvent(new Event('error'))
+    el.querySelector('p')!.click()
     expect(w.__pwned).toBeUndefined()
   })
 
