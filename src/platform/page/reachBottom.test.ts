@@ -75,6 +75,23 @@ describe('reaching the bottom', () => {
     expect(s.fired()).toBe(3)
   })
 
+  it('is not asked again by a footer swapped for another element, only by rows that arrive', async () => {
+    const s = setup(2)
+    await s.ready()
+    expect(s.fired()).toBe(1)
+    // A failed page: its loading line gives way to a retry button, and back, while the user stays.
+    const retry = document.createElement('button')
+    s.footer.replaceWith(retry)
+    await Promise.resolve()
+    retry.replaceWith(s.footer)
+    await Promise.resolve()
+    s.footer.replaceWith(retry)
+    await Promise.resolve()
+    expect(s.fired()).toBe(1)
+    await s.add(1)
+    expect(s.fired()).toBe(2)
+  })
+
   it('keeps still while the page is hidden', async () => {
     const s = setup(20)
     await s.ready()

@@ -16,6 +16,11 @@ export interface BottomWatch {
 export function watchBottom(scroller: HTMLElement, shown: () => boolean, reached: () => void): BottomWatch {
   let armed = true
   let height = 0
+  // How many elements the page held when the hook last fired: only more of them is new content.
+  // A footer swapped for another (a failed page's retry button for its loading line) is not, or
+  // a page that retries on reaching the bottom would ask again and again on its own.
+  const count = () => scroller.getElementsByTagName('*').length
+  let firedWith = 0
 
   function check() {
     // A hidden layer measures nothing.
@@ -29,13 +34,14 @@ export function watchBottom(scroller: HTMLElement, shown: () => boolean, reached
     }
     if (!armed) return
     armed = false
+    firedWith = count()
     reached()
   }
 
-  // Content that still fits on the screen leaves the scroll height at the screen's: elements
-  // added anywhere in the page are what tells that it grew.
-  const added = new MutationObserver((records) => {
-    if (!records.some((r) => [...r.addedNodes].some((n) => n.nodeType === Node.ELEMENT_NODE))) return
+  // Content that still fits on the screen leaves the scroll height at the screen's: more
+  // elements anywhere in the page than when it last fired are what tells that it grew.
+  const added = new MutationObserver(() => {
+    if (count() <= firedWith) return
     armed = true
     check()
   })
