@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, API, desk, dialog, confirm } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, dialog, confirm } from './fixtures'
 
 const PHONE = '13800138000' // 张晓明: pledge 7001 is his, and he has saved addresses
+const SELLER = '13300133000' // 陈思远: pledge 7113 is on sale, 7003 sold
 
 interface Listing { id: number; orderId: number; status: string; salePrice: number; consignMessage: string }
 interface Sale { id: number; buyerId: number; listingId: number; status: number; remark: string | null; deliveryInfo: { userAddress: string; expSn: string } }
@@ -18,11 +19,16 @@ async function loggedIn(page: Page, request: APIRequestContext) {
   return home
 }
 
-/** From the home banner through the market to a goods page, and on to its purchase page. */
+/** The market, from its link among the pledge tab's categories. */
+async function toMarket(page: Page) {
+  await top(page, 'pages/homePage/homePage').locator('.k-tabbar').getByText('质押').click()
+  await top(page, 'pages/pawnGoods/pawnGoods').getByTestId('pawn-category').filter({ hasText: '物品集市' }).click()
+  return top(page, 'pages/consignMarket/consignMarket')
+}
+
+/** From the pledge tab through the market to a goods page, and on to its purchase page. */
 async function toPurchase(page: Page, goodsName: string) {
-  const home = top(page, 'pages/homePage/homePage')
-  await home.getByRole('button', { name: '立即申请' }).first().click()
-  const market = top(page, 'pages/consignMarket/consignMarket')
+  const market = await toMarket(page)
   await expect(market.getByText('人已阅').first()).toBeVisible()
   await shot(page, 'consign-market')
   await market.getByTestId('market-card').filter({ hasText: goodsName }).click()
@@ -89,9 +95,14 @@ test('the seller offers a pledged watch, sees the listing and withdraws it', asy
   expect(orders.find((o) => o.id === 7001)?.saleStatus).toBe('0')
 })
 
-test('the buyer finds goods from the home banner, pays by Alipay, and confirms the receipt after the desk ships', async ({ page, request, errors }) => {
+test('the buyer finds goods through the pledge tab, pays by Alipay, and confirms the receipt after the desk ships', async ({ page, request, errors }) => {
   void errors
-  await loggedIn(page, request)
+  const home = await loggedIn(page, request)
+  // The home banner's button starts a pledge application; the market has its own link.
+  await home.getByRole('button', { name: '立即申请' }).first().click()
+  await expect(top(page, 'pages/pawn/pawnApply/pawnApplySimplify')).toBeVisible()
+  await page.goBack()
+  await expect(home).toBeVisible()
   const confirmPage = await toPurchase(page, '欧米茄 海马系列 300米潜水表')
   await expect(confirmPage.getByText('科技园南区高新南七道18号')).toBeVisible()
   await confirmPage.getByPlaceholder('选填，我要给平台留言').fill('请用顺丰发货')
@@ -174,4 +185,41 @@ test('an unpaid purchase counts down in China time and is cancelled after its 20
   const sale = (await consignRecords(request)).saleOrders.filter((o) => o.listingId === 8002).at(-1)
   expect(sale?.status).toBe(5)
   expect((await consignRecords(request)).consignGoods.find((l) => l.id === 8002)?.status).toBe('1')
+})
+
+test('a seeded seller reaches a listing on sale, its goods page, and a sold one', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, SELLER)
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+
+  // On sale: from the pledge to the seller's page, whose price can still be changed.
+  await push(page, '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=7113')
+  const pledge = top(page, 'pages/pawn/pawnOrder/pawnDetails/pawnDetails')
+  await pledge.getByRole('button', { name: '查看寄售' }).click()
+  const seller = top(page, 'pages/consign/consignDetails')
+  await expect(seller.getByText('¥9500')).toBeVisible()
+  await expect(seller.getByRole('button', { name: '取消寄卖' })).toBeVisible()
+  await shot(page, 'consign-seller-on-sale')
+  await page.goBack()
+  await page.goBack()
+
+  // The market shows the seller's own goods with the seller's bar, not the buyer's.
+  const market = await toMarket(page)
+  await market.getByTestId('market-card').filter({ hasText: '天梭 力洛克腕表' }).click()
+  const goods = top(page, 'pages/consign/goodsDetails')
+  await expect(goods.getByText('宝贝信息')).toBeVisible()
+  await expect(goods.getByRole('button', { name: '确认购买' })).toHaveCount(0)
+  await expect(goods.getByRole('button', { name: '编译' })).toBeVisible()
+  await shot(page, 'consign-seller-goods')
+
+  // Sold: a buyer's order blocks the redemption and leads to the sold view.
+  await push(page, '/pages/pawn/pawnOrder/pawnDetails/pawnDetails?id=7003')
+  await pledge.getByRole('button', { name: '我要赎回' }).click()
+  await confirm(page, '您寄售的质押物品有买家下单了，快去看看')
+  await expect(seller.getByText('万国 葡萄牙系列腕表')).toBeVisible()
+  await expect(seller.getByText('￥12800')).toBeVisible()
+  await expect(seller.getByRole('list', { name: '交易进度' }).getByRole('listitem').filter({ hasText: '已付款' })).toContainText('已完成')
+  await expect(seller.getByRole('button', { name: '取消寄卖' })).toHaveCount(0)
+  await shot(page, 'consign-seller-sold')
 })
