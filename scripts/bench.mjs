@@ -212,7 +212,8 @@ const LH_FAILED = { performance: NaN, accessibility: NaN, mainThread: NaN, speed
 
 /** One Lighthouse run in a fresh browser profile: a returning user's flag is set there first. */
 async function lighthouseRun(app, returning) {
-  const port = 9333
+  // Beside its own servers, so two benches of two checkouts can run at once.
+  const port = APP_PORT + 5160
   const dir = mkdtempSync(join(tmpdir(), 'kestrin-lh-'))
   const browser = await chromium.launchPersistentContext(dir, {
     executablePath: chromePath(),
