@@ -218,6 +218,8 @@ async function lighthouseRun(app, returning) {
   const browser = await chromium.launchPersistentContext(dir, {
     executablePath: chromePath(),
     headless: true,
+    // Lighthouse's back-forward cache audit tests the app, not the driver's flag that turns the cache off.
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--remote-debugging-port=${port}`],
   })
   try {
