@@ -10,7 +10,7 @@ const layers = {
   bottom: '^src/(routes|routeTable|pageConfig|filters|log|config)\\.ts$|^src/types/|^src/appManifest\\.json$',
 }
 const order = ['start', 'pages', 'components', 'shared', 'request', 'platform', 'bottom']
-const tests = ['\\.test\\.ts$', '^src/test/']
+const tests = ['\\.test\\.ts$', '[tT]estkit\\.ts$', '^src/test/']
 
 const upward = order.slice(1).map((name, i) => ({
   name: `no-upward-from-${name}`,
