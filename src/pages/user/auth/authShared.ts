@@ -6,6 +6,7 @@ import type { ChosenPhoto } from '@/platform/types'
 import { codeIs, sendRequest, uploadFile, type ResponseBody } from '@/request'
 import { apiPath } from '@/platform/page'
 import { text } from '@/utils/text'
+import { isRecord } from '@/utils/loose'
 
 export type Loose = number | string | null | undefined
 
@@ -25,11 +26,7 @@ export interface MatterTask {
   [k: string]: unknown
 }
 
-export { text }
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+export { isRecord, text }
 
 export const isZero = (v: unknown): boolean => codeIs(v, 0)
 

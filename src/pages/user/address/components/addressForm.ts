@@ -4,19 +4,17 @@ import { platform } from '@/platform'
 import { codeIs, sendRequest } from '@/request'
 import type { DistrictNode, UserAddress } from '@/types/address'
 import { text } from '@/utils/text'
+import { isRecord } from '@/utils/loose'
 
 export const LABELS = ['学校', '现居地', '家', '公司', '其它']
 
-export { text }
+export { text, isRecord }
 
 /** Compared by value: 0 and "0" are the same. */
 export function same(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && text(a) === text(b)
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export function emptyForm(): UserAddress {
   return { userName: '', userPhone: '', address: '', label: '', areaStrs: '', areaIds: '', defaultStatus: 1 }
