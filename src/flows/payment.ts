@@ -15,7 +15,7 @@ import { pageConfig } from '@/pageConfig'
 import { isWebUrl } from '@/utils/jump'
 import type { DictData } from '@/types/goods'
 import type { AlipayOrder, PayBusiness, PayChannel, PayChannelInfo, PayMechanism, PayProvider, PayTrade, PayType } from '@/types/payment'
-import { isRecord } from '@/utils/loose'
+import { displayText as text, isRecord } from '@/utils/loose'
 
 export const ALIPAY_ICON = '/static/icon/zhifubao.png'
 export const WXPAY_ICON = '/static/index-img/weixinzhuce.png'
@@ -35,10 +35,6 @@ const MECHANISMS: Record<string, PayMechanism> = {
   openpay_wxpay: { kind: 'trade', provider: 'openPay', payType: 'wxpay' },
   ysepay_alipay: { kind: 'trade', provider: 'ysepay', payType: 'alipay' },
   ysepay_wxpay: { kind: 'trade', provider: 'ysepay', payType: 'wxpay' },
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /** Dictionary rows → channel entries, in order; rows without a value are skipped. */
