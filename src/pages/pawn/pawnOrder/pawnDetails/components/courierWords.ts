@@ -1,5 +1,6 @@
 // Small readers shared by the custody and hand-over pages.
 import { codeIs } from '@/request'
+import { isRecord } from '@/utils/loose'
 export { decoded, displayText as txt } from '@/utils/loose'
 
 /** The order pages' words for the custody type; nothing for an unknown one. */
@@ -18,5 +19,5 @@ export function custodyFailText(code: unknown): string {
 
 /** An answer's `data` when it is a record. */
 export function record<T>(v: unknown): T | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+  return isRecord(v) ? (v as T) : null
 }
