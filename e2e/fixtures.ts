@@ -143,6 +143,16 @@ export async function pickPhoto(page: Page, tap: () => Promise<void>, file = 'pu
   await (await chooser).setFiles(file)
 }
 
+/** Does real-name verification on its open page: both sides of the ID card, read as the default identity, then submitted. */
+export async function verifyRealName(page: Page): Promise<void> {
+  const realName = top(page, 'pages/user/auth/authRealName')
+  await pickPhoto(page, () => realName.getByTestId('tile-face').click())
+  await expect(realName.getByTestId('idcard-name')).toContainText('林小雨')
+  await pickPhoto(page, () => realName.getByTestId('tile-back').click())
+  await expect(realName.getByTestId('idcard-period')).toContainText('2029.08.15')
+  await realName.getByRole('button', { name: '提交认证结果' }).click()
+}
+
 /** Draws a zigzag signature on the signature page's canvas. */
 export async function drawSignature(page: Page, canvas: Locator): Promise<void> {
   const box = (await canvas.boundingBox())!

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, top, launch, apiLogin, push, API, desk, drawSignature, pickPhoto } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, drawSignature, verifyRealName } from './fixtures'
 
 const PHONE = '13600136008'
 const NANSHAN = { latitude: 22.5338, longitude: 113.9312 }
@@ -66,12 +66,7 @@ test('a new number is refused for its missing real name, sees why, verifies and 
   await push(page, '/pages/user/auth/auth')
   const centre = top(page, 'pages/user/auth/auth')
   await centre.getByTestId('row-realname').click()
-  const realName = top(page, 'pages/user/auth/authRealName')
-  await pickPhoto(page, () => realName.getByTestId('tile-face').click())
-  await expect(realName.getByTestId('idcard-name')).toContainText('林小雨')
-  await pickPhoto(page, () => realName.getByTestId('tile-back').click())
-  await expect(realName.getByTestId('idcard-period')).toContainText('2029.08.15')
-  await realName.getByRole('button', { name: '提交认证结果' }).click()
+  await verifyRealName(page)
   await expect(centre.getByTestId('row-realname')).toContainText('已完成')
 
   // A new application, later: the desk passes it and the verifier checks the goods.

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Download, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { test, expect, shot, top, launch, apiLogin, push, API, desk, confirm } from './fixtures'
+import { test, expect, shot, top, launch, apiLogin, push, API, desk, confirm, verifyRealName } from './fixtures'
 
 const PHONE = '13800138000'
 const SCREENSHOT = 'public/static/icon/boy-icon.png'
@@ -212,6 +212,44 @@ test("my tasks: a new user's newbie tasks are listed; until real-name verificati
   await expect(list).toBeVisible()
   await card(NEWBIE_STEPS[0][0]).getByRole('button', { name: '去完成' }).click()
   await expect(top(page, NEWBIE_STEPS[0][1])).toBeVisible()
+})
+
+test("a new user's real-name verification marks the newbie step done in my tasks and the hall, and its coins arrive", async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, '13600136002')
+  await page.context().grantPermissions(['camera'])
+  const hall = await openHall(page, token)
+  const start = await balance(request, token)
+  const row = hall.locator('.rt-row').filter({ hasText: '账号实名认证、提现必备' })
+  await expect(row).toContainText('+20币')
+
+  // The step itself, from its "去完成" in my tasks.
+  const { list, card } = await openMyTasks(page, hall)
+  await card('实名信息完善').getByRole('button', { name: '去完成' }).click()
+  await verifyRealName(page)
+  const centre = top(page, 'pages/user/auth/auth')
+  await expect(centre.getByTestId('row-realname')).toContainText('已完成')
+  await centre.getByRole('button', { name: '返回' }).click()
+
+  // Back in my tasks the step has left "进行中" for "已完成", with nothing more to do.
+  await expect(card('首次完善学历信息')).toBeVisible()
+  await expect(card('实名信息完善')).toHaveCount(0)
+  await list.getByRole('tab', { name: '已完成' }).click()
+  await expect(card('实名信息完善').locator('.tl-state')).toHaveText('已完成')
+  await expect(card('实名信息完善').getByRole('button', { name: '去完成' })).toHaveCount(0)
+  await shot(page, 'tasks-newbie-done-list')
+  await list.getByRole('button', { name: '返回' }).click()
+
+  // In the hall its coins wait in the reward popup, and the row says it is done.
+  const got = popup(page, '恭喜您获得了')
+  await expect(got.getByText('20榛币')).toBeVisible()
+  await got.getByRole('button', { name: '开心收下' }).click()
+  await expect(got).toBeHidden()
+  expect(await balance(request, token)).toBe(start + 20)
+  await expect(row.getByText('已完成')).toBeVisible()
+  await expect(row.getByRole('button', { name: '去完成' })).toHaveCount(0)
+  await expect(hall.getByRole('button', { name: /1\s*已完成任务/ })).toBeVisible()
+  await shot(page, 'tasks-newbie-done-hall')
 })
 
 test('my tasks: a verified user\'s newbie steps each open their page; each advance matter opens the page of its own matter', async ({ page, request, errors }) => {

@@ -86,4 +86,75 @@ describe('task service', () => {
     const details = await Promise.all(mine.matters.map(async (m: Json) => (await call('GET', `/vmouser/userTask/getTaskUserInfoDetails/${mine.userTaskId}/${m.userTaskMatterId}`, a)).data))
     expect(details.map((d: Json) => [d.taskMatter, d.subTaskId, d.pendingIndex])).toEqual([[6, 2011, 5], [7, 2012, 5], [8, 2013, 2]])
   })
+
+  describe('newbie steps', () => {
+    const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+    const upload = (path: string, token: string, fields: Record<string, string>) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(fields)) form.append(k, v)
+      form.append('image', new File([JPEG], 'card.jpg', { type: 'image/jpeg' }))
+      return call('POST', path, token, form)
+    }
+    const ok = async (r: Promise<Json>) => expect((await r).code).toBe(200)
+    const bankCard = (t: string, bankNo: string) => ok(call('POST', '/vmouser/bank/save', t, { bankNo, bankName: '平安银行' }))
+
+    // Each step through the route where the user does it, in the order the app lets a new user go.
+    const STEPS: [string, number, number, (t: string, userId: number) => Promise<void>][] = [
+      ['实名信息完善', 2, 20, async (t) => {
+        await upload('/vmouser/app/userAuth/idCard/uploadImg', t, { side: 'face' })
+        await upload('/vmouser/app/userAuth/idCard/uploadImg', t, { side: 'back' })
+        expect((await call('POST', '/vmouser/app/userAuth/idCard/submitIdCardAuth', t, {})).data).toBe(1)
+      }],
+      ['首次完善学历信息', 3, 50, async (t, userId) => {
+        for (const imgType of ['4', '6']) await upload('/vmouser/auth/school/image', t, { imgType })
+        await ok(call('POST', '/vmouser/auth/school', t, { schoolId: 101, startTime: '2019-09-01', schoolSystem: '2', profession: '计算机科学' }))
+        // Handing the form in is not yet the step: the desk's pass is.
+        expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', t)).data).toBe(0)
+        await ok(call('POST', '/__test/desk/accounts.passEducation', undefined, { userId }))
+      }],
+      ['首次银行卡添加', 6, 20, (t) => bankCard(t, '6230580000012345')],
+      ['首次登记闲置物品', 7, 15, (t) => ok(call('POST', '/vmopawn/app/commodityAssess/registerPawn', t, { name: '华为 Mate 60', buyTime: '2024-2-29', buyPrice: '5999', type: 2066, typeImage: [{ 正面照: `${kit.urls.base}uploads/abc.jpg` }] }))],
+      ['首次申请质押', 8, 30, (t) => ok(call('POST', '/vmoorder/base/applyForPawnSimplify', t, { userName: '林小雨', locationAddress: '广东省深圳市南山区科技园', day: 20, price: '3000', pawnGoodsName: '欧米茄手表', pawnCheckListId: 5 }))],
+    ]
+
+    it("each step done marks its task done in the hall's card and the user's list, and its coins wait once for the hall", async () => {
+      const { token: t, userId } = await kit.signIn('13600001234')
+      await call('GET', '/vmouser/userTask/saveNewTask/', t)
+      const balance = async () => (await call('GET', '/vmofinance/account/getAccountInfo/', t)).data.amount as number
+      for (const [name, matter, award, act] of STEPS) {
+        const card = async () => (await call('GET', '/vmouser/taskInfo/getNewbieTask/', t)).data.find((x: Json) => x.taskMatter === matter)
+        expect(await card(), name).toMatchObject({ coinClaimStatus: 0, prepayStatus: 1, awardCoin: award })
+        await act(t, userId)
+        expect(await card(), name).toMatchObject({ coinClaimStatus: 1, prepayStatus: 0 })
+        const done = (await call('GET', '/vmouser/userTask/getUserTasks/3', t)).data.find((x: Json) => x.taskName === name)
+        expect(done, name).toMatchObject({ taskModule: 1, taskStatus: 3, ratio: 100, matters: [{ taskMatter: matter, targetIndex: 1, status: 3 }] })
+        expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', t)).data, name).toBe(award)
+        const before = await balance()
+        await call('GET', '/vmouser/userTask/receiveQorvCurrency/', t)
+        expect(await balance(), name).toBe(before + award)
+      }
+      expect((await call('GET', '/vmouser/userTask/getUserTasks/1', t)).data.filter((x: Json) => x.taskModule === 1)).toEqual([])
+      expect((await call('GET', '/vmouser/taskMutualHelp/cardInfo/', t)).data).toMatchObject({ gainTaskNum: 0, completedTaskNum: 5 })
+      // A second card is no first one.
+      await bankCard(t, '6222020000067890')
+      expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', t)).data).toBe(0)
+    })
+
+    it("a step done before the gift bag shows done once the tasks are set up, its coins due then; another user's steps stay to do", async () => {
+      const a = await kit.signIn('13600001235')
+      const other = await kit.signIn('13600001236')
+      await STEPS[0][3](a.token, a.userId)
+      expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', a.token)).data).toBe(0)
+      for (const x of [a, other]) await call('GET', '/vmouser/userTask/saveNewTask/', x.token)
+      expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', a.token)).data).toBe(20)
+      const realName = async (t: string) => (await call('GET', '/vmouser/taskInfo/getNewbieTask/', t)).data.find((x: Json) => x.taskMatter === 2).coinClaimStatus
+      expect([await realName(a.token), await realName(other.token)]).toEqual([1, 0])
+      expect((await call('GET', '/vmouser/userTask/detectionReceiveCoin/', other.token)).data).toBe(0)
+    })
+
+    it("a form's reward banner names the coins its newbie step pays", async () => {
+      const t = await login('13800138000')
+      for (const [, matter, award] of STEPS.filter(([, m]) => m !== 2)) expect((await call('GET', `/vmouser/taskInfo/selectTaskByMatter/${matter}`, t)).data).toEqual({ taskMatter: matter, awardCoin: award })
+    })
+  })
 })

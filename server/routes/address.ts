@@ -5,6 +5,7 @@ import { type AppEnv, body, fail, me, ok, text } from '../reply'
 import { readFixture } from '../fixtureText'
 import type { State } from '../state'
 import { authProgress } from './auth'
+import { completeNewbieStep } from './newbieTasks'
 import { imageKind, readUpload } from './upload'
 
 export interface District {
@@ -239,6 +240,7 @@ export function addressRoutes(app: Hono<AppEnv>, b: Backend): void {
     if (mine.length >= MAX_CARDS) return fail(c, `最多绑定${MAX_CARDS}张银行卡`)
     const card: Card = { id: s.nextId.card++, userId: u.userId, bankName, bankNo, bankNamePinYin: bankPinYin(bankName) }
     s.cards.push(card)
+    completeNewbieStep(b.state, u.userId, 'bankCard')
     return ok(c, card.id, '绑定成功')
   })
 }

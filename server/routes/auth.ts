@@ -7,6 +7,7 @@ import { type AppEnv, type Ctx, body, fail, isPhone, me, ok, text } from '../rep
 import { readFixture } from '../fixtureText'
 import type { User } from '../records'
 import type { State } from '../state'
+import { completeNewbieStep, newbieAward } from './newbieTasks'
 import { imageKind, readUpload } from './upload'
 
 export interface AuthRecord {
@@ -40,6 +41,7 @@ interface AuthFixture {
   /** Education forms handed in before the start, waiting at the desk. */
   submitted?: Record<string, { schoolId: string; startTime: string; schoolSystem: string; profession: string }>
   identities: Record<string, Identity>
+  /** Rewards of the matters that no newbie task pays; a newbie step's banner shows that task's reward. */
   awards: Record<string, number | null>
   schools: School[]
 }
@@ -130,9 +132,10 @@ deskOp({
   label: '学历审核通过',
   waiting: educationWaiting,
   run(b, params) {
-    const { p } = underReview(b, params)
+    const { u, p } = underReview(b, params)
     p.auth.studentStatus = 0
     p.certificates.clear()
+    completeNewbieStep(b.state, u.userId, 'education')
     return { studentStatus: 0 }
   },
 })
@@ -163,7 +166,8 @@ export function authRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   app.get('/vmouser/taskInfo/selectTaskByMatter/:matter', (c) => {
     me(c)
-    const award = fixture.awards[c.req.param('matter')]
+    const matter = c.req.param('matter')
+    const award = newbieAward(matter) ?? fixture.awards[matter]
     return ok(c, award === undefined ? null : { taskMatter: Number(c.req.param('matter')), awardCoin: award })
   })
 
@@ -205,6 +209,7 @@ export function authRoutes(app: Hono<AppEnv>, b: Backend): void {
     p.auth.faceStatus = 0
     delete p.face
     delete p.back
+    completeNewbieStep(b.state, u.userId, 'realName')
     return ok(c, 1)
   })
 

@@ -7,6 +7,7 @@ import { CHINA_OFFSET_MS, dateText, dateTimeText, now } from '../clock'
 import { isRecord } from '../patch'
 import type { Goods, GoodsType } from '../records'
 import type { State } from '../state'
+import { completeNewbieStep } from './newbieTasks'
 
 const MAX_NAME = 100
 const MAX_PHOTOS = 20
@@ -101,6 +102,7 @@ export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
       return ok(c, g.id, '提交成功')
     }
     const goods = addGoods(st(), u.userId, { ...fields, commodityType: 1 })
+    completeNewbieStep(st(), u.userId, 'goods')
     return ok(c, goods.id, '登记成功')
   })
 
@@ -112,6 +114,7 @@ export function goodsRoutes(app: Hono<AppEnv>, b: Backend): void {
     const missing = (b.catalog.dicts[input.type.dictType] ?? []).find((d) => d.dictValue === '1' && !filled.has(d.dictLabel))
     if (missing) return fail(c, `请上传 "${missing.dictLabel}" 的照片`)
     const goods = addGoods(st(), u.userId, { ...formFields(input), identifyStatus: 99, commodityType: 2 })
+    completeNewbieStep(st(), u.userId, 'goods')
     return ok(c, goods.id, '保存成功')
   })
 }

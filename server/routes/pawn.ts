@@ -8,6 +8,7 @@ import { fixturePath } from '../fixtureText'
 import type { Goods, Order, Place } from '../records'
 import type { State } from '../state'
 import { addGoods } from './goods'
+import { completeNewbieStep } from './newbieTasks'
 import { setAmounts } from './orders'
 
 /** Mainland China, roughly; the reverse geocoding answers only inside it. */
@@ -101,6 +102,7 @@ export function fileApplication(s: State, userId: number, a: Application): numbe
   // Until the verifier's appraisal, the order carries the amount asked for.
   setAmounts(order, Number(a.price) || 0)
   s.orders.push(order)
+  completeNewbieStep(s, userId, 'pledge')
   return id
 }
 

@@ -8,55 +8,11 @@ import { type AppEnv, type Ctx, body, fail, me, ok, text } from '../reply'
 import { dateText, dateTimeText, parseChinaTime } from '../clock'
 import { fillDates, readFixture } from '../fixtureText'
 import type { User } from '../records'
-import type { State } from '../state'
 import { helpCounts, isHelper } from './mutualAid'
-
-type Code = number
-
-interface MatterDef { id: number; taskMatter: Code; taskIndex: number }
-interface TaskDef {
-  id: number
-  taskName: string
-  taskModule: Code
-  taskType: Code
-  taskMatter?: Code
-  awardCoin: number
-  prepayCoinNum: number
-  pendingIndex: number
-  days: number
-  matters: MatterDef[]
-  strategyDetailsArray?: { type: string; value: string }[]
-}
-
-interface UserMatter { userTaskMatterId: number; def: MatterDef; targetIndex: number; status: Code; uploadUrl: string }
-interface Invitee { avatarUrl: string | null; nickName: string; remark: string; userPhone: string; userId: number; createTime: string }
-interface UserTask { userTaskId: number; def: TaskDef; taskStatus: Code; claimedAt: number; matters: UserMatter[]; taskAuditUrl: string | null; invitees?: Invitee[] }
-
-interface Progress {
-  /** Status per day of the 30-day cycle: 0 signed, 1 today, 2 to come. */
-  signed: number
-  signedToday: boolean
-  tasks: UserTask[]
-  newbieDone: Set<number>
-  coinsToCollect: number
-  coinsCollected: number
-  giftTaken: boolean
-  newbieSaved: boolean
-}
+import { newbieCard, newbieTasks, setUpNewbieTasks } from './newbieTasks'
+import { type MatterDef, type Progress, type TaskDef, type UserTask, progressOf, taskStore } from './taskProgress'
 
 const DAY_AMOUNTS = Array.from({ length: 30 }, (_, i) => (i < 2 ? 6 : i < 7 ? 6 + Math.floor(i / 2) : i < 29 ? 10 : 30))
-
-// The names are the user's task list's; the hall words its newbie card by matter itself.
-const NEWBIE: { id: number; taskMatter: Code; awardCoin: number; name: string }[] = [
-  { id: 1, taskMatter: 2, awardCoin: 20, name: '实名信息完善' },
-  { id: 2, taskMatter: 3, awardCoin: 10, name: '首次完善学历信息' },
-  { id: 3, taskMatter: 6, awardCoin: 10, name: '首次银行卡添加' },
-  { id: 4, taskMatter: 7, awardCoin: 15, name: '首次登记闲置物品' },
-  { id: 5, taskMatter: 8, awardCoin: 30, name: '首次申请质押' },
-]
-// A newbie task's copy and its one matter have ids of their own, apart from the claimed tasks'.
-const NEWBIE_TASK_ID = 40000
-const NEWBIE_MATTER_ID = 41000
 
 const TASKS: TaskDef[] = [
   { id: 101, taskName: '邀请3位好友注册', taskModule: 2, taskType: 1, taskMatter: 1, awardCoin: 60, prepayCoinNum: 0, pendingIndex: 3, days: 5, matters: [{ id: 1011, taskMatter: 1, taskIndex: 3 }] },
@@ -96,20 +52,6 @@ const aims = () => [
 interface SchoolFixture { schools: { id: number; name: string; address: string }[] }
 const schools = (JSON.parse(readFixture('auth.json')) as SchoolFixture).schools
 
-const perState = new WeakMap<State, { users: Map<number, Progress>; nextId: number }>()
-
-function store(s: State) {
-  let t = perState.get(s)
-  if (!t) {
-    t = {
-      users: new Map(),
-      nextId: 50001,
-    }
-    perState.set(s, t)
-  }
-  return t
-}
-
 function fill(v: string, base: string): string {
   return v.replace('{base}', base)
 }
@@ -117,7 +59,7 @@ function fill(v: string, base: string): string {
 // ---- the institution's review of submitted tasks ----
 
 function submitted(b: Backend): { userId: number; ut: UserTask }[] {
-  const st = store(b.state)
+  const st = taskStore(b.state)
   return [...st.users.entries()].flatMap(([userId, p]) => p.tasks.filter((t) => t.taskStatus === 2).map((ut) => ({ userId, ut })))
 }
 
@@ -137,7 +79,7 @@ deskOp({
     ut.taskStatus = 3
     for (const m of ut.matters) m.targetIndex = m.def.taskIndex
     // The reward waits on the hall's reward popup, which collects it into the coin ledger.
-    const p = store(b.state).users.get(userId)!
+    const p = progressOf(b.state, userId)
     p.coinsToCollect += ut.def.awardCoin
     return { userTaskId: ut.userTaskId, taskStatus: 3, coinsToCollect: p.coinsToCollect }
   },
@@ -159,14 +101,9 @@ deskOp({
 export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
   const mine = (c: Ctx) => {
     const u = me(c)
-    const st = store(b.state)
-    let p = st.users.get(u.userId)
-    if (!p) {
-      p = { signed: 2, signedToday: false, tasks: [], newbieDone: new Set(), coinsToCollect: 0, coinsCollected: 0, giftTaken: false, newbieSaved: false }
-      st.users.set(u.userId, p)
-    }
+    const p = progressOf(b.state, u.userId)
     syncInvites(u, p)
-    return { u, p, st }
+    return { u, p, st: taskStore(b.state) }
   }
 
   /** Registrations with the user's invitation code since a task was claimed count for its invite matter. */
@@ -225,16 +162,6 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   const claimedOf = (p: Progress, id: number) => p.tasks.find((t) => t.def.id === id)
 
-  /** The newbie tasks the gift bag set up, as the user's task list shows them: one step each. */
-  const newbieTasks = (p: Progress) =>
-    p.newbieSaved
-      ? NEWBIE.map((t) => {
-          const done = p.newbieDone.has(t.id)
-          const matter = { userTaskMatterId: NEWBIE_MATTER_ID + t.id, taskMatter: t.taskMatter, taskIndex: 1, targetIndex: done ? 1 : 0, status: done ? 3 : 1 }
-          return { id: t.id, userTaskId: NEWBIE_TASK_ID + t.id, taskName: t.name, taskModule: 1, taskMatter: t.taskMatter, taskStatus: done ? 3 : 1, awardCoin: t.awardCoin, ratio: done ? 100 : 0, timeDescribe: null, matters: [matter] }
-        })
-      : []
-
   // ---- sign-in ----
 
   app.get('/vmouser/daySign/getMothSignList', (c) => ok(c, cycle(mine(c).p)))
@@ -257,11 +184,7 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
 
   // ---- task lists ----
 
-  app.get('/vmouser/taskInfo/getNewbieTask', (c) => {
-    const { p } = mine(c)
-    if (!p.newbieSaved) return ok(c, [])
-    return ok(c, NEWBIE.map(({ name: _n, ...t }) => ({ ...t, taskName: '', coinClaimStatus: p.newbieDone.has(t.id) ? 1 : 0, prepayStatus: p.newbieDone.has(t.id) ? 0 : 1 })))
-  })
+  app.get('/vmouser/taskInfo/getNewbieTask', (c) => ok(c, newbieCard(mine(c).p)))
   app.get('/vmouser/taskInfo/getDailyTask', (c) => {
     const { p } = mine(c)
     return ok(c, { isNowUser: 0, infoResps: TASKS.filter((d) => d.taskModule === 2).map((d) => taskView(d, b.urls.base, claimedOf(p, d.id))) })
@@ -355,7 +278,7 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
       moveCoins(b, u.userId, 88, '新人礼包')
     }
     p.giftTaken = true
-    p.newbieSaved = true
+    setUpNewbieTasks(p)
     return ok(c)
   })
 
@@ -365,13 +288,15 @@ export function tasksRoutes(app: Hono<AppEnv>, b: Backend): void {
     const { u, p } = mine(c)
     const school = schools.find((s) => s.id === u.schoolId)
     const help = helpCounts(b, u.userId)
+    // The counters count what the user's task list shows, newbie steps included.
+    const states = [...newbieTasks(p), ...p.tasks].map((t) => String(t.taskStatus))
     return ok(c, {
       helperId: isHelper(b, u) ? u.userId : null,
       avatarUrl: u.avatarUrl,
       userName: u.userName ?? u.nickName,
       schoolNames: school ? [{ [String(school.id)]: school.name }] : [],
-      gainTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '1').length + help.gain,
-      completedTaskNum: p.tasks.filter((t) => String(t.taskStatus) === '3').length + help.done,
+      gainTaskNum: states.filter((x) => x === '1').length + help.gain,
+      completedTaskNum: states.filter((x) => x === '3').length + help.done,
       issueTaskNum: help.issued,
       userId: u.userId,
     })
