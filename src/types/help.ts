@@ -140,13 +140,3 @@ export function hideInfo(name: unknown): string {
   if (s.length === 3) return s[0] + '*' + s[2]
   return s[0] + '**' + s.slice(3).join('')
 }
-
-/** A raw query value decoded; a broken encoding stays as it came. */
-export function queryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}

@@ -3,13 +3,14 @@ import { ref } from 'vue'
 import { sendRequest, codeIs } from '@/request'
 import { onLoad, onShow, apiPath } from '@/platform/page'
 import type { TeamOrder } from '@/types/team'
-import { isRecord, queryValue, same } from '@/types/help'
+import { isRecord, same } from '@/types/help'
+import { decoded } from '@/utils/loose'
 
 /** The order named by the page's `id` query, asked for again each time the page shows. */
 export function useTeamOrderDetail() {
   const id = ref('')
   const order = ref<TeamOrder>({})
-  onLoad((query) => (id.value = queryValue(query.id)))
+  onLoad((query) => (id.value = decoded(query.id)))
   onShow(() => {
     sendRequest<unknown>({
       url: apiPath('vmouser/team/selectTeamOrderDetail/', id.value),
