@@ -11,6 +11,16 @@ import type { DictData, LabeledImage, PhotoSlot } from '@/types/goods'
 
 export const UPLOAD_PATH = 'vmouser/oss/upload/image'
 
+/** A compressed photo from the album or the camera; undefined when the user left the chooser or it failed. */
+export async function pickPhoto(source: Array<'album' | 'camera'> = ['album', 'camera']): Promise<ChosenPhoto | undefined> {
+  try {
+    return await platform.media.choosePhoto({ source, compressed: true })
+  } catch (e) {
+    console.log('photo choice ended', String((e as Error)?.message ?? e))
+    return undefined
+  }
+}
+
 /** `dictValue` 1 or "1" marks a required slot. */
 export function isRequired(dictValue: unknown): boolean {
   return String(dictValue ?? '').trim() === '1'
@@ -174,13 +184,8 @@ export function usePhotoSlots(opts: PhotoSlotsOptions = {}): PhotoSlotsHost {
     const owner = list()
     if (index < 0 || index >= owner.length) return
     if (opts.ensureCamera && !(await opts.ensureCamera())) return
-    let photo: ChosenPhoto
-    try {
-      photo = await platform.media.choosePhoto({ source: ['album', 'camera'], compressed: true })
-    } catch (e) {
-      console.log('photo choice ended', String((e as Error)?.message ?? e))
-      return
-    }
+    const photo = await pickPhoto()
+    if (!photo) return
     // The type may have changed while the chooser was open.
     if (list() !== owner) return
     await run(owner, index, toRaw(owner[index]), photo)
