@@ -1,5 +1,5 @@
 // The appraiser of a registered item: who is assigned, then their profile. Shared by the
-// registration result and the goods details.
+// registration result and the goods details; the words for the appraisal status.
 import { ref } from 'vue'
 import { sendRequest } from '@/request'
 import { apiPath } from '@/platform/page'
@@ -16,6 +16,13 @@ export const defaultHead = config.imageHostUrl + 'head-default-icon.png'
 /** -1 (or its text) while the platform has not assigned anyone yet. */
 export function noneAssigned(id: unknown): boolean {
   return id !== null && id !== undefined && String(id).trim() !== '' && Number(id) === -1
+}
+
+/** The words for an item's appraisal status: 0 under way, 1 passed, 2 refused; nothing for another. */
+export function identifyType(v: unknown): string {
+  const s = v === undefined || v === null || typeof v === 'object' ? '' : String(v).trim()
+  if (s === '') return ''
+  return ['鉴定中', '鉴定通过', '鉴定拒绝'][Number(s)] ?? ''
 }
 
 export function avatarOf(p: AppraiserProfile | null): string {
