@@ -7,7 +7,8 @@ describe('popups belong to their page', () => {
   it('the agreement popup closes while another page covers the home tab and comes back with it', async () => {
     const { h, vm } = await home()
     expect(vm().popups.agreement).toBe(true)
-    expect(document.querySelector('.agreement-popup')).not.toBeNull()
+    // The popup is drawn once its code has arrived.
+    await vi.waitFor(() => expect(document.querySelector('.agreement-popup')).not.toBeNull())
     h.backend.on('GET', 'system/open/protocol/getProtocol/', { code: 200, data: { content: '<h1>用户服务协议</h1>' } })
     const { navigateTo, navigateBack } = await import('@/platform/page')
     const homeVm = vm()
