@@ -3,16 +3,15 @@
 import { ref, type Ref } from 'vue'
 import { sendRequest, codeIs } from '@/request'
 import { apiPath } from '@/platform/page'
+import { useCountdown } from '@/utils/countdown'
 import { toast } from './loginFlow'
 
 export const PHONE_RULE = /^1[1-9]\d{9}$/
 export const WRONG_PHONE_MSG = '您好,请先输入正确的手机号!'
 
 export function useSmsCode(cellPhoneNumber: Ref<string>) {
-  const countTime = ref(60)
-  const frequency = ref(0)
+  const { countTime, frequency, reset: resetCountdown, setTime, restart } = useCountdown()
   const sendingCode = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
 
   /** The phone number's own messages; true when it may be used. */
   function phoneOk(emptyMsg: string): boolean {
@@ -27,30 +26,6 @@ export function useSmsCode(cellPhoneNumber: Ref<string>) {
     return true
   }
 
-  function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  /** Cuts the countdown short: back to 60 without counting a finished run. */
-  function resetCountdown(): void {
-    countTime.value = 60
-    stopCountdown()
-  }
-
-  function setTime(): void {
-    if (timer !== undefined) return
-    timer = setInterval(() => {
-      if (countTime.value > 0) {
-        countTime.value--
-        return
-      }
-      countTime.value = 60
-      stopCountdown()
-      frequency.value++
-    }, 1000)
-  }
-
   /** Sends the code to the number in the field. */
   function getVerify(): void {
     if (countTime.value !== 60 || sendingCode.value) return
@@ -62,9 +37,7 @@ export function useSmsCode(cellPhoneNumber: Ref<string>) {
       method: 'GET',
       success: (res) => {
         if (!codeIs(res.code, 200)) return
-        stopCountdown()
-        countTime.value = 59
-        setTime()
+        restart()
       },
       complete: () => {
         sendingCode.value = false

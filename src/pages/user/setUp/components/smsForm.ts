@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { sendRequest, codeIs, type RequestOptions } from '@/request'
 import { navigateBack, onLoad, onShow, onUnload } from '@/platform/page'
 import { text } from '@/utils/text'
+import { useCountdown } from '@/utils/countdown'
 
 export interface StoredUser { userPhone?: unknown; [k: string]: unknown }
 
@@ -29,33 +30,12 @@ export function succeeded(res: { code?: unknown; msg?: unknown }): boolean {
 }
 
 export function useCodeButton() {
-  const countTime = ref(60)
-  const frequency = ref(0)
   const isDisable = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function setTime(): void {
-    if (timer !== undefined) return
-    timer = setInterval(() => {
-      if (countTime.value <= 0) {
-        countTime.value = 60
-        isDisable.value = false
-        stop()
-        frequency.value++
-        return
-      }
-      countTime.value--
-    }, 1000)
-  }
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
+  const { countTime, frequency, stop, setTime, running } = useCountdown(() => (isDisable.value = false))
 
   /** Asks for a code; only a passed answer starts the countdown, anything else frees the button again. */
   function ask(url: string): void {
-    if (isDisable.value || timer !== undefined) return
+    if (isDisable.value || running()) return
     isDisable.value = true
     let passed = false
     const sent = sendRequest({
@@ -78,7 +58,7 @@ export function useCodeButton() {
 
   onUnload(stop)
 
-  return { countTime, frequency, isDisable, setTime, ask, counting, buttonText, timer: () => timer }
+  return { countTime, frequency, isDisable, setTime, ask, counting, buttonText, timer: running }
 }
 
 /** "userList" is read at every show; only its phone is shown. */
