@@ -47,6 +47,12 @@ export function sameGoodsType(a: number | string | undefined | null, b: number |
   return String(a) === String(b)
 }
 
+/** The list's entry for a preset type: the first entry when nothing is preset, else the equal one. */
+export function listedType<T extends GoodsType>(list: T[], preset: unknown): T | undefined {
+  if (preset === undefined || preset === '' || typeof preset === 'object') return list[0]
+  return list.find((t) => sameGoodsType(t.type, String(preset)))
+}
+
 /** The list the goods forms hold until the back end answers. */
 export function placeholderGoodsTypes(): GoodsType[] {
   return [{ type: 1, typeName: '智能手机', dictType: 'vmo_type_phone', image: config.imageHostUrl + 'icons/shouji.png' }]

@@ -6,7 +6,7 @@ import { codeIs, sendRequest } from '@/request'
 import { apiPath, onLoad, onReady, onShow, pageUrl, redirectTo } from '@/platform/page'
 import { readAppSystem, usePermission } from '@/flows/permission'
 import { goPageIdleItemsExamples as openExamples, usePhotoSlots } from '@/flows/photoSlots'
-import { placeholderGoodsTypes, sameGoodsType, type GoodsType, type LabeledImage, type PhotoSlot } from '@/types/goods'
+import { placeholderGoodsTypes, listedType, type GoodsType, type LabeledImage, type PhotoSlot } from '@/types/goods'
 import type { Loose } from '@/types/pawn'
 import { isRecord } from '@/utils/loose'
 import { text } from '@/utils/text'
@@ -135,9 +135,7 @@ export function useGoodsForm(kind: GoodsFormKind) {
       url: 'vmopawn/checklist/getTypeList',
       success: (res) => {
         if (codeIs(res.code, 200) && Array.isArray(res.data)) goodsTypeData.value = goodsTypesOf(res.data)
-        const preset = curSelectType.value.type
-        const list = goodsTypeData.value
-        const entry = text(preset) === '' ? list[0] : list.find((t) => sameGoodsType(t.type, preset))
+        const entry = listedType(goodsTypeData.value, curSelectType.value.type)
         if (entry) void choiceGoodsType(entry)
       },
     })
