@@ -2,7 +2,9 @@
 // rests with a full identity or card number (the screens show them masked anyway; a page that
 // needs the number fetches it), and every way out of a session removes both.
 import { platform } from '@/platform'
+import { sendRequest } from '@/request'
 import { maskIdNumber } from '@/utils/mask'
+import { isRecord } from '@/utils/loose'
 import { USER_RECORD_KEY } from '@/sessionEnd'
 
 export { USER_RECORD_KEY, endSession } from '@/sessionEnd'
@@ -23,6 +25,18 @@ export function restingUser(record: unknown, depth = 0): unknown {
 /** Caches the user record (masked). */
 export function cacheUser(record: unknown): void {
   platform.storage.set(USER_RECORD_KEY, restingUser(record))
+}
+
+/** Asks for the user's record; a record that arrives is cached before the page gets it. */
+export function loadUser(onUser: (user: Record<string, unknown>) => void): void {
+  sendRequest<unknown>({
+    url: 'vmouser/base/getUserInfo/',
+    success: (res) => {
+      if (!isRecord(res.data)) return
+      cacheUser(res.data)
+      onUser(res.data)
+    },
+  })
 }
 
 export function cacheUserAsync(record: unknown): Promise<void> {

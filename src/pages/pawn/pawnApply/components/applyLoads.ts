@@ -1,7 +1,7 @@
 // What the earlier pledge application loads at each show (goods, user record, bank cards, credit
 // line, coin banner, terms) and the choices of goods and card that later answers must respect.
 import { ref } from 'vue'
-import { cacheUser } from '@/utils/session'
+import { loadUser } from '@/utils/session'
 import { sendRequest, codeIs } from '@/request'
 import { text } from '@/utils/text'
 import { isRecord } from '@/utils/loose'
@@ -82,16 +82,11 @@ export function useApplyLoads(onUser: (complete: boolean) => void) {
   }
 
   function getUserInfo() {
-    sendRequest<unknown>({
-      url: 'vmouser/base/getUserInfo/',
-      success: (res) => {
-        if (!isRecord(res.data)) return
-        const user = res.data as UserRecord
-        userList.value = user
-        userLoaded.value = true
-        cacheUser(user)
-        onUser(hasIdCard(user) && hasName(user))
-      },
+    loadUser((record) => {
+      const user = record as UserRecord
+      userList.value = user
+      userLoaded.value = true
+      onUser(hasIdCard(user) && hasName(user))
     })
   }
 
