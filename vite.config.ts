@@ -55,6 +55,44 @@ function firstPaintPreload(): Plugin {
   }
 }
 
+/**
+ * What the first tab fetches together once it is up (its start-up checks and popups, and the
+ * kit's popup) would be a dozen files of a few hundred bytes each, each costing the start a task
+ * or two: each is grouped into one file. Left out are modules the entry or the first tab load
+ * before the first paint (so Vue and the first tab's code stay where they are), and Vue's own
+ * chunking is kept by grouping the entry's modules too.
+ */
+const startGroups = (() => {
+  const sets = { entry: new Set<string>(), early: new Set<string>(), kitPopup: new Set<string>(), homeStart: new Set<string>() }
+  const kitPopupRoots = ['/node_modules/vant/es/popup/index.mjs', '/node_modules/vant/es/popup/style/index.mjs']
+  const homeStartRoots = ['/src/pages/homePage/startupChecks.ts', '/src/pages/homePage/components/homePopups.vue']
+  const plugin: Plugin = {
+    name: 'kestrin-start-groups',
+    apply: 'build',
+    buildEnd() {
+      const visit = (into: Set<string>, keep: (id: string) => boolean = () => true) => {
+        const walk = (id: string) => {
+          if (into.has(id) || !keep(id)) return
+          into.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(walk)
+        }
+        return walk
+      }
+      const ids = [...this.getModuleIds()]
+      for (const id of ids) {
+        if (this.getModuleInfo(id)?.isEntry) visit(sets.entry)(id)
+        if (this.getModuleInfo(id)?.isEntry || firstPaint.pages.some((p) => id.endsWith('/' + p))) visit(sets.early)(id)
+      }
+      const later = (id: string) => !sets.early.has(id)
+      ids.filter((id) => kitPopupRoots.some((r) => id.endsWith(r))).forEach(visit(sets.kitPopup, later))
+      ids.filter((id) => homeStartRoots.some((r) => id.endsWith(r))).forEach(visit(sets.homeStart, (id) => later(id) && !id.includes('/node_modules/')))
+    },
+  }
+  const group = (name: string, set: Set<string>, priority: number) => ({ name, test: (id: string) => set.has(id), includeDependenciesRecursively: false, priority })
+  const groups = [group('index', sets.entry, 3), group('kit-popup', sets.kitPopup, 2), group('home-start', sets.homeStart, 1)]
+  return { plugin, groups }
+})()
+
 // Pages' popups go through the page framework's own popup, which keeps them in their page.
 const pagePopup = { type: 'component' as const, resolve: (name: string) => (name === 'VanPopup' ? { name: 'default', from: '@/platform/page/pagePopup' } : undefined) }
 
@@ -64,12 +102,19 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     firstPaintPreload(),
+    startGroups.plugin,
     Components({ resolvers: [pagePopup, VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 2000, modulePreload: false, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+    modulePreload: false,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: startGroups.groups } } },
+  },
   test: {
     environment: 'happy-dom',
     // Frames get their address but fetch nothing: web views are tested through their messages,
