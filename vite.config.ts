@@ -29,7 +29,7 @@ function firstPaintPreload(): Plugin {
           c.imports.forEach(visit)
         }
         for (const page of firstPaint.pages) {
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/' + page))
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + page)))
           if (!chunk) throw new Error(`first paint: ${page} has no chunk`)
           visit(chunk.fileName)
         }
@@ -56,16 +56,17 @@ function firstPaintPreload(): Plugin {
 }
 
 /**
- * What the first tab fetches together once it is up (its start-up checks and popups, and the
- * kit's popup) would be a dozen files of a few hundred bytes each, each costing the start a task
- * or two: each is grouped into one file. Left out are modules the entry or the first tab load
- * before the first paint (so Vue and the first tab's code stay where they are), and Vue's own
- * chunking is kept by grouping the entry's modules too.
+ * A start fetches as few files as it can: each file costs the main thread a dozen small tasks
+ * however small it is. Everything the first paint needs (the entry, the launch page, the first
+ * tab and what they share, the bundler's runtime) is one file, as the entry alone was before:
+ * the launch page and the first tab are needed by every start, and the pages that share their
+ * modules find them there. What the home tab fetches once it is up (its start-up checks, popups
+ * and placement taps) is a second file, and the kit's popup with its styles a third.
  */
 const startGroups = (() => {
-  const sets = { entry: new Set<string>(), early: new Set<string>(), kitPopup: new Set<string>(), homeStart: new Set<string>() }
-  const kitPopupRoots = ['/node_modules/vant/es/popup/index.mjs', '/node_modules/vant/es/popup/style/index.mjs']
-  const homeStartRoots = ['/src/pages/homePage/startupChecks.ts', '/src/pages/homePage/components/homePopups.vue']
+  const sets = { early: new Set<string>(), kitPopup: new Set<string>(), homeStart: new Set<string>() }
+  const kitPopupRoots = ['/node_modules/vant/es/popup/index.mjs', '/node_modules/vant/es/popup/style/index.mjs', '/src/platform/page/pagePopup.css']
+  const homeStartRoots = ['/src/pages/homePage/startupChecks.ts', '/src/pages/homePage/components/homePopups.vue', '/src/pages/homePage/placementActions.ts']
   const plugin: Plugin = {
     name: 'kestrin-start-groups',
     apply: 'build',
@@ -80,7 +81,6 @@ const startGroups = (() => {
       }
       const ids = [...this.getModuleIds()]
       for (const id of ids) {
-        if (this.getModuleInfo(id)?.isEntry) visit(sets.entry)(id)
         if (this.getModuleInfo(id)?.isEntry || firstPaint.pages.some((p) => id.endsWith('/' + p))) visit(sets.early)(id)
       }
       const later = (id: string) => !sets.early.has(id)
@@ -88,8 +88,12 @@ const startGroups = (() => {
       ids.filter((id) => homeStartRoots.some((r) => id.endsWith(r))).forEach(visit(sets.homeStart, (id) => later(id) && !id.includes('/node_modules/')))
     },
   }
-  const group = (name: string, set: Set<string>, priority: number) => ({ name, test: (id: string) => set.has(id), includeDependenciesRecursively: false, priority })
-  const groups = [group('index', sets.entry, 3), group('kit-popup', sets.kitPopup, 2), group('home-start', sets.homeStart, 1)]
+  const group = (name: string, test: (id: string) => boolean, priority: number) => ({ name, test, includeDependenciesRecursively: false, priority })
+  const groups = [
+    group('index', (id) => sets.early.has(id) || id.includes('rolldown/runtime'), 3),
+    group('kit-popup', (id) => sets.kitPopup.has(id), 2),
+    group('home-start', (id) => sets.homeStart.has(id), 1),
+  ]
   return { plugin, groups }
 })()
 

@@ -204,11 +204,14 @@ async function lighthouseOf(port, url, { returning }) {
     // Both under Lighthouse's mobile settings, as it reports them (main-thread work at its 4x CPU).
     mainThread: a['mainthread-work-breakdown'].numericValue,
     speedIndex: a['speed-index'].numericValue,
+    // What the browser drew, unthrottled: Lighthouse's estimate is 1.4× this plus 0.4× its own
+    // layout-based guess, so a pause the app must make (the first run's launch guide) counts 1.4×.
+    drawnSpeedIndex: a.metrics?.details?.items?.[0]?.observedSpeedIndex ?? NaN,
     failed: Object.values(a).filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary').map((x) => x.id),
   }
 }
 
-const LH_FAILED = { performance: NaN, accessibility: NaN, mainThread: NaN, speedIndex: NaN, failed: [] }
+const LH_FAILED = { performance: NaN, accessibility: NaN, mainThread: NaN, speedIndex: NaN, drawnSpeedIndex: NaN, failed: [] }
 
 /** One Lighthouse run in a fresh browser profile: a returning user's flag is set there first. */
 async function lighthouseRun(app, returning) {
@@ -259,6 +262,7 @@ async function lighthouseAll(apps) {
     accessibility: of(list, 'accessibility'),
     mainThread: of(list, 'mainThread'),
     speedIndex: of(list, 'speedIndex'),
+    drawnSpeedIndex: of(list, 'drawnSpeedIndex'),
     failed: [...new Set(list.flatMap((r) => r.failed))],
   })
   return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, { first: summary(v.first), returning: summary(v.returning) }]))
@@ -422,7 +426,9 @@ async function main() {
     ...['first', 'returning'].flatMap((who) =>
       [['mainThread', 'main-thread work'], ['speedIndex', 'Speed Index']].map(([k, label]) => [
         `Lighthouse ${label}, ${who === 'first' ? 'first run' : 'returning user'} (median of ${LH_RUNS})`,
-        `${lhMs(lh[who][k])} (bare app ${lhMs(lhBare[who][k])}, ×${(lh[who][k] / lhBare[who][k]).toFixed(2)})` + (lhBase ? base(lhMs(lhBase[who][k])) : ''),
+        `${lhMs(lh[who][k])} (bare app ${lhMs(lhBare[who][k])}, ×${(lh[who][k] / lhBare[who][k]).toFixed(2)}` +
+          (k === 'speedIndex' ? `; as drawn ${lhMs(lh[who].drawnSpeedIndex)}, bare app ${lhMs(lhBare[who].drawnSpeedIndex)})` : ')') +
+          (lhBase ? base(lhMs(lhBase[who][k])) : ''),
         `≤ 1.5× bare app (${lhMs(1.5 * lhBare[who][k])})`,
       ]),
     ),

@@ -566,5 +566,4 @@ for (const [rel, s] of Object.entries(I)) {
   writeFileSync(out, png);
   total += png.length;
 }
-writeFileSync(join(PUBLIC, 'favicon.svg'), logoSvg(64) + '\n');
 console.log(`wrote ${Object.keys(I).length} pictures, ${(total / 1024).toFixed(1)} KB`);
