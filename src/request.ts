@@ -219,7 +219,12 @@ export async function request<T = unknown>(options: CallOptions<T>): Promise<Res
  */
 export function endUnanswered(out: Outcome<unknown>): void {
   platform.ui.hideLoading()
-  if (!out.answered && out.transferFailed) platform.ui.showToast({ title: NET_FAIL, icon: 'none' })
+  if (!out.answered && out.transferFailed) showNetFail()
+}
+
+/** A `fail` for a call the user asked for: the layer is silent on a lost answer, so the tap would seem to do nothing. */
+export function showNetFail(): void {
+  platform.ui.showToast({ title: NET_FAIL, icon: 'none' })
 }
 
 /**

@@ -185,6 +185,16 @@ describe('identity form', () => {
     expect(h.backend.callsTo('fnmloan/app/auth/authInfoSave')[1].body).toMatchObject({ realName: '张晓明', idCard: '110101199003070038' })
   })
 
+  it('a lost answer says the network failed and lets the user send again', async () => {
+    const { h, name, id, submit } = await open()
+    h.backend.failOn('POST', 'fnmloan/app/auth/authInfoSave')
+    await h.user.type(name, '张晓明')
+    await h.user.type(id, '110101199003070038')
+    await submit()
+    await vi.waitFor(() => expect(h.ctl.toasts.at(-1)?.title).toBe('网络异常，请稍后重试'))
+    expect(h.vm<{ repetition: number }>().repetition).toBe(1)
+  })
+
   it('a second tap while saving sends nothing', async () => {
     const { h, name, id } = await open()
     let answer!: () => void

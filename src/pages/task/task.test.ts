@@ -167,6 +167,25 @@ describe('task hall', () => {
     expect(h.ctl.toasts.at(-1)?.title).toBe('当前位置获取失败...')
     expect(vm().popups.school).toBe(false)
   })
+
+  it.each([
+    ['sign-in', 'vmouser/daySign/sign/', async (h: Harness) => h.user.click(h.screen.getByText('点我领取'))],
+    ['claiming a daily task', 'vmouser/taskInfo/acceptTask/1', async (h: Harness) => h.user.click(h.screen.getAllByText('去领取')[0])],
+    ['the gate before helping', 'vmouser/auth/checkUserAuth/', async (h: Harness) => {
+      await h.user.click(h.screen.getByText('互助任务'))
+      await h.user.click(h.screen.getByText('帮助TA'))
+    }],
+    ['taking a request', 'vmouser/taskMuthelpHelper/acceptHelpTask/91', async (h: Harness) => {
+      await h.user.click(h.screen.getByText('互助任务'))
+      await h.user.click(h.screen.getByText('帮助TA'))
+    }],
+  ])('%s without an answer tells the user the network failed', async (_n, path, tap) => {
+    const { h } = await hall()
+    h.backend.failOn('GET', path)
+    await tap(h)
+    await h.flush()
+    await vi.waitFor(() => expect(h.ctl.toasts.at(-1)?.title).toBe('网络异常，请稍后重试'))
+  })
 })
 
 describe('registration poll', () => {

@@ -1,7 +1,7 @@
 // The school the release flow needs: position (with consent), nearby schools, saving the choice.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { codeIs, sendRequest } from '@/request'
+import { codeIs, sendRequest, showNetFail } from '@/request'
 import { withQuery } from '@/platform/page'
 import { type School, listOf } from '@/types/task'
 
@@ -66,6 +66,7 @@ export function useSchoolGate(shown: { location: boolean; school: boolean }, onS
         onSaved()
         shown.school = false
       },
+      fail: showNetFail,
       complete: () => (savingSchool = false),
     })
   }

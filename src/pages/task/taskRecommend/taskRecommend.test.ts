@@ -212,6 +212,25 @@ describe('strategy form', () => {
   })
 })
 
+describe('a lost answer on the task pages', () => {
+  it.each([
+    ['signing in', 'GET', 'vmouser/daySign/sign/', '/pages/task/taskSignIn/taskSignIn', '领取'],
+    ['claiming a form task', 'GET', 'vmouser/taskInfo/acceptTask/3', '/pages/task/taskRecommend/taskStrategyForm?taskId=3&subTaskId=31&taskClaimStatus=0', '立即领取任务'],
+  ])('%s tells the user the network failed and can be tapped again', async (_n, method, path, url, label) => {
+    const h = await startHarness({ token: 'tok' })
+    h.backend.on('GET', 'vmouser/daySign/getMothSignList/', ok([{ status: 1, amount: 6, dayNum: 1 }]))
+    h.backend.on('GET', 'vmouser/taskInfo/getTaskDetails/3/31', ok({ id: 3, taskMatter: 9, taskType: 3, taskClaimStatus: 0, strategyDetailsArray: [] }))
+    h.backend.failOn(method, path)
+    await h.open(url)
+    await h.user.click(h.screen.getByText(label))
+    await h.flush()
+    await vi.waitFor(() => expect(h.ctl.toasts.at(-1)?.title).toBe('网络异常，请稍后重试'))
+    await h.user.click(h.screen.getByText(label))
+    await h.flush()
+    expect(h.backend.callsTo(path)).toHaveLength(2)
+  })
+})
+
 describe('daily sign-in page', () => {
   it('a double tap signs once; a broken query does not stop the page', async () => {
     const h = await startHarness({ token: 'tok' })
