@@ -182,6 +182,8 @@ describe('release page', () => {
     await h.open('/pages/task/taskMutual/releaseTask?taskMutHelpId=9004')
     await h.flush()
     expect((h.screen.getByLabelText('任务说明') as HTMLTextAreaElement).value).toBe('打印论文')
+    // The counter counts what the field holds, not only what was typed.
+    expect(h.screen.getByText('4/30')).toBeTruthy()
     expect((h.screen.getByLabelText('互助赏金') as HTMLInputElement).value).toBe('15')
     expect(h.screen.getByRole('radio', { name: /支付宝支付/ }).getAttribute('aria-checked')).toBe('true')
     await h.user.click(h.screen.getByRole('button', { name: '取消' }))
