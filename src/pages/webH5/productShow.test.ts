@@ -131,6 +131,17 @@ describe('product page', () => {
     expect(h.ctl.loading).toBe(false)
   })
 
+  it('a lost link answer says the network failed, opens nothing and frees the guard', async () => {
+    const { h, vm } = await openProduct({ url: PAGE, title: 't', popup: 'on' })
+    h.backend.failOn('POST', 'fnmloan/product/small/toProduct')
+    bus.$emit('popup-page', { action: 'apply', productId: 901, productName: '榛享贷', status: 'onShelves', type: 'off' })
+    await h.flush()
+    await vi.waitFor(() => expect(h.ctl.toasts.at(-1)?.title).toBe('网络异常，请稍后重试'))
+    expect(paths(h)).toHaveLength(4)
+    expect(vm().repetition).toBe(1)
+    expect(h.ctl.loading).toBe(false)
+  })
+
   it('sets its title to the item title on Android only', async () => {
     const a = await openProduct({ url: PAGE, title: '合作产品', popup: 'off' })
     await a.h.flush()
