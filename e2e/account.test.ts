@@ -27,6 +27,22 @@ test('without a login the user-centre tab still shows', async ({ page, errors })
   await shot(page, 'user-center-logged-out')
 })
 
+// A sum over no orders may come back as null: the row keeps its labels on one line all the same.
+test('the summary row stays aligned when a sum answers null', async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request)
+  await page.route('**/vmoorder/base/calPawnPriceToLoan**', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: null }) }))
+  await launch(page, { storage: { launchFlag: true, Authorization: token } })
+  const answered = page.waitForResponse('**/vmoorder/base/calPawnPriceToLoan**')
+  await top(page, 'pages/homePage/homePage').locator('.k-tabbar').getByText('我的').click()
+  const summary = top(page, 'pages/userCenter/userCenter').getByRole('region', { name: '资产概览' })
+  await answered
+  await expect(summary.getByRole('button', { name: '下载金额' })).toHaveText('下载金额')
+  await expect(summary.getByTestId('redeem-sum')).not.toHaveText('0')
+  const labelTop = async (label: string) => (await summary.getByText(label, { exact: true }).boundingBox())!.y
+  expect(await labelTop('下载金额')).toBeCloseTo(await labelTop('待赎金额'), 0)
+})
+
 // ---- the account roads ----
 
 type Json = Record<string, unknown>
