@@ -24,6 +24,14 @@ async function productWithPopup(page: Page) {
   return { product, popup }
 }
 
+test('the hot products line up their columns, also a product that cannot be applied for', async ({ page, request, errors }) => {
+  void errors
+  const h = await home(page, request)
+  const rateLeft = async (name: string) => (await h.getByTestId('home-product').filter({ hasText: name }).getByText('月息低至').boundingBox())!.x
+  await expect(h.getByTestId('home-product').filter({ hasText: '安心分期' }).getByRole('button')).toHaveCount(0)
+  expect(await rateLeft('安心分期')).toBeCloseTo(await rateLeft('闪电借'), 0)
+})
+
 test('leaving a loan product offers another one: applying stays with it, refusing leaves', async ({ page, request, errors }) => {
   void errors
   const h = await home(page, request)
