@@ -258,15 +258,16 @@ describe('order list: receipt', () => {
   })
 
   it.each([
-    ['a refusal', (h: Harness) => h.backend.on('GET', 'vmoorder/base/orderRedemptionEnd/31', { code: 500, msg: '当前订单状态不可确认收货' })],
-    ['a transfer failure', (h: Harness) => h.backend.failOn('GET', 'vmoorder/base/orderRedemptionEnd/31')],
-  ])('after %s the list stays and the indicator ends', async (_, arrange) => {
+    ['a refusal', (h: Harness) => h.backend.on('GET', 'vmoorder/base/orderRedemptionEnd/31', { code: 500, msg: '当前订单状态不可确认收货' }), []],
+    ['a transfer failure', (h: Harness) => h.backend.failOn('GET', 'vmoorder/base/orderRedemptionEnd/31'), ['网络异常，请稍后重试']],
+  ])('after %s the list stays, the indicator ends and the user is told', async (_, arrange, toasts) => {
     const { h, ok } = await openReceipt()
     arrange(h)
     await h.user.click(ok)
     await h.flush()
     expect(h.backend.callsTo(LIST)).toHaveLength(1)
     expect(h.ctl.loading).toBe(false)
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(toasts)
     expect(h.screen.getByRole('button', { name: '确认收到' })).toBeTruthy()
   })
 })

@@ -69,9 +69,9 @@ describe('hand-back by post', () => {
   })
 
   it.each([
-    ['refused', { code: 500, msg: '物品尚未寄出' }],
-    ['unanswered', 'fail'],
-  ])('a %s receipt confirmation keeps the page and ends the loading indicator', async (_n, reply) => {
+    ['refused', { code: 500, msg: '物品尚未寄出' }, [], ['物品尚未寄出']],
+    ['unanswered', 'fail', ['网络异常，请稍后重试'], []],
+  ])('a %s receipt confirmation keeps the page, ends the loading indicator and tells why', async (_n, reply, toasts, modals) => {
     const h = await openPage(0, 32, { ...POSTED, shipTime: '2025-03-01 16:40' })
     if (reply === 'fail') h.backend.failOn('GET', END)
     else h.backend.on('GET', END, reply as Record<string, unknown>)
@@ -80,6 +80,8 @@ describe('hand-back by post', () => {
     await h.flush()
     expect(h.ctl.loadingCount).toBe(1)
     expect(h.ctl.loading).toBe(false)
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(h.ctl.modals.map((m) => m.content)).toEqual(modals)
     expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnDetails/openBoxBySn')
   })
 })

@@ -109,6 +109,16 @@ describe('locker deposit: scanning', () => {
     expect(h.ctl.loading).toBe(false)
     expect(h.backend.callsTo(BOX)).toHaveLength(0)
     expect(h.screen.getByRole('button', { name: '扫一扫' })).toBeTruthy()
+
+    // No answer at all: the user is told, and the button is there for another try.
+    h.ctl.modals.length = 0
+    h.backend.failOn('POST', OPEN)
+    await tapScan(h)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.ctl.toasts.map((t) => t.title)).toContain('网络异常，请稍后重试')
+    expect(h.ctl.loading).toBe(false)
+    expect(h.backend.callsTo(BOX)).toHaveLength(0)
+    expect(h.screen.getByRole('button', { name: '扫一扫' })).toBeTruthy()
   })
 })
 

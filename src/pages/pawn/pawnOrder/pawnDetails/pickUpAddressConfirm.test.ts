@@ -76,6 +76,18 @@ describe('pick-up address: confirmation', () => {
     expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnDetails/pickUpAddressConfirm')
   })
 
+  it('an unanswered confirmation says so and lets the user try again', async () => {
+    const h = await openPage()
+    h.backend.failOn('POST', CONFIRM)
+    await h.user.click(confirmButton(h))
+    await h.flush()
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    h.backend.on('POST', CONFIRM, { code: 200, data: null })
+    await h.user.click(confirmButton(h))
+    await vi.waitFor(() => expect(h.top().path).toBe('pages/pawn/pawnOrder/pawnDetails/receivedConfirm'))
+    expect(h.backend.callsTo(CONFIRM)).toHaveLength(2)
+  })
+
   it('without an address: the prompt opens the new-address page, and confirming answers "地址不能为空!"', async () => {
     const h = await openPage(0, { code: 10120, msg: '暂无默认地址' })
     pageOverrides.set('pages/user/address/addressAdd', PROBE)
