@@ -88,6 +88,9 @@ test('mutual aid: A releases and pays with coins, B becomes a vud, takes it in t
   await row.getByRole('button', { name: '帮助TA' }).click()
   const tips = pageB.locator('.van-popup').filter({ hasText: '您需要完成以下认证才能帮助Ta人' })
   await expect(tips.getByText('vud认证')).toBeVisible()
+  // The white close icon under the card shows on the overlay, not on a white ground.
+  await expect(tips).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  await expect(tips.getByRole('button', { name: '关闭' })).toBeVisible()
   await shot(pageB, 'mutual-helper-tips')
   await tips.getByRole('button', { name: '去申请' }).click()
   const apply = top(pageB, 'pages/task/taskMutual/taskHelperApply')
