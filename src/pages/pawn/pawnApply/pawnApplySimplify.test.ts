@@ -228,6 +228,19 @@ describe('pledge application: late answers', () => {
     await h.flush()
     expect(vm(h).pawnApplyForm).toMatchObject({ locationAddress: '人民路8号', province: '上海市', district: '黄浦区' })
   })
+
+  it.each([
+    ['a region answered with its code as text fills the region', { code: '200', data: { province: '上海市', city: '上海市', district: '黄浦区' } }, '上海市上海市黄浦区', []],
+    ['an unanswered region says so and fills nothing', 'fail', '', ['网络异常，请稍后重试']],
+  ])('%s', async (_n, reply, region, toasts) => {
+    const h = await openForm()
+    if (reply === 'fail') h.backend.failOn('GET', GEO)
+    else h.backend.on('GET', GEO, reply as Record<string, unknown>)
+    await h.user.click(h.screen.getByTestId('locate-row'))
+    await h.flush()
+    expect(vm(h).pawnApplyForm.province + vm(h).pawnApplyForm.city + vm(h).pawnApplyForm.district).toBe(region)
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(toasts)
+  })
 })
 
 describe('pledge application: location permission', () => {

@@ -163,6 +163,20 @@ describe('hand-back from the locker', () => {
     expect(popup()).toContain('取件码:482913')
   })
 
+  it('an unanswered pick-up code says so, opens no popup and the button works again', async () => {
+    const h = await openPage(1, 31)
+    h.backend.failOn('GET', CODE)
+    await h.user.click(h.screen.getByRole('button', { name: '查看取件码' }))
+    await h.flush()
+    expect(h.ctl.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+    expect(popup()).toBeNull()
+    h.backend.on('GET', CODE, { code: 200, data: '482913' })
+    h.backend.on('GET', DOOR, { code: 200, data: { openStatus: '2' } })
+    await h.user.click(h.screen.getByRole('button', { name: '查看取件码' }))
+    await h.flush()
+    expect(popup()).toContain('取件码:482913')
+  })
+
   it('a refused pick-up code opens no popup; leaving the page with the popup open stops the polling', async () => {
     vi.useFakeTimers()
     const h = await openPage(1, 31)
