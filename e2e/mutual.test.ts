@@ -241,3 +241,25 @@ test('my released requests: scrolling to the end reaches every one, twenty a pag
   await expect(cards.filter({ hasText: '帮忙取快递 1' }).first()).toBeVisible()
   await shot(page, 'mutual-release-list-end')
 })
+
+test("a short list of requests scrolls its last one clear of the fixed release button", async ({ page, request, errors }) => {
+  void errors
+  const token = await apiLogin(request, B)
+  await launch(page, { storage: { launchFlag: true, Authorization: token, userList: { schoolId: 101 } } })
+  await expect(top(page, 'pages/homePage/homePage')).toBeVisible()
+  await push(page, '/pages/task/task?_type=muthelpTask')
+  const hall = top(page, 'pages/task/task')
+  await takeGift(page)
+  const rows = hall.locator('.ma-row')
+  const last = rows.last()
+  await expect(rows).toHaveCount(3)
+  const scroller = hall.locator('.k-scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+  const fab = (await hall.getByRole('button', { name: '发布互助' }).boundingBox())!
+  for (const part of [last.locator('.ma-coin'), last.getByRole('button')]) {
+    const box = (await part.boundingBox())!
+    expect(box.y + box.height <= fab.y || box.y >= fab.y + fab.height, 'clear of the release button').toBe(true)
+  }
+  await shot(page, 'mutual-hall-end')
+})
