@@ -67,6 +67,21 @@ describe('task hall', () => {
     await vi.waitFor(() => expect(h.top().path).toBe('pages/login/login'))
   })
 
+  it("the newcomer's gift counts the newbie tasks it set up", async () => {
+    const { h } = await hall({
+      answers: {
+        'vmouser/userTask/selectUserGiftBag/': ok({ giftBagReward: 88, isNewUser: true }),
+        'vmouser/userTask/saveNewTask/': ok(),
+        'vmouser/taskMutualHelp/cardInfo/': ok({ gainTaskNum: 0, completedTaskNum: 0, issueTaskNum: 0 }),
+      },
+    })
+    const gift = within(document.body).getByRole('dialog', { name: '新人礼包' })
+    h.backend.on('GET', 'vmouser/taskMutualHelp/cardInfo/', ok({ gainTaskNum: 5, completedTaskNum: 0, issueTaskNum: 0 }))
+    await h.user.click(within(gift).getByText('立即领取 88榛币'))
+    await h.flush()
+    await vi.waitFor(() => expect(h.screen.getByText('待完成任务').previousElementSibling?.textContent).toBe('5'))
+  })
+
   it('counters open the list of the selected tab', async () => {
     const { h } = await hall()
     await h.user.click(h.screen.getByText('已完成任务'))
