@@ -1,7 +1,7 @@
 // A part of a page whose code arrives after the page's first paint: built once on first use,
 // and reachable from the page's exposed names before and after it is here.
+import { showNetFail } from '@/request'
 import { shallowRef, type ShallowRef } from 'vue'
-import { platform } from '@/platform'
 import { loadOnce } from '@/platform/loadOnce'
 
 export interface LazyPart<T> {
@@ -39,7 +39,7 @@ export function exposeLazy<O extends object, T, S extends StateNames<T> = never,
         (loaded) => call(loaded, args),
         () => {
           console.warn(`${String(name)}: its code could not be loaded`)
-          platform.ui.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+          showNetFail()
         },
       )
     }

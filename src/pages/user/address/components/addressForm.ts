@@ -1,7 +1,7 @@
 // What the new-address and edit forms share: the district tree, the region text, the checks.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { codeIs, sendRequest } from '@/request'
+import { codeIs, sendRequest, NET_FAIL } from '@/request'
 import type { DistrictNode, UserAddress } from '@/types/address'
 import { text } from '@/utils/text'
 import { isRecord } from '@/utils/loose'
@@ -73,7 +73,7 @@ export function verfiySubmit(form: UserAddress): string {
   return ''
 }
 
-export const NET_FAIL = '网络异常，请稍后重试'
+export { NET_FAIL }
 export const SAVE_URL = 'vmouser/app/userAddress/saveOrUpdateAddress'
 
 export function toast(title: string): void {

@@ -2,7 +2,7 @@
 // the stored phone and platform, and the iOS digit keyboard for one field.
 import { computed, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { sendRequest, codeIs, type RequestOptions } from '@/request'
+import { sendRequest, codeIs, type RequestOptions, showNetFail } from '@/request'
 import { navigateBack, onLoad, onShow, onUnload } from '@/platform/page'
 import { text } from '@/utils/text'
 import { useCountdown } from '@/utils/countdown'
@@ -13,10 +13,6 @@ export { text }
 
 export function modal(content: string): Promise<unknown> {
   return platform.ui.showModal({ content, showCancel: false })
-}
-
-export function netToast(): void {
-  platform.ui.showToast({ title: '网络异常，请稍后重试', icon: 'none' })
 }
 
 /**
@@ -45,7 +41,7 @@ export function useCodeButton() {
         passed = true
         setTime()
       },
-      fail: netToast,
+      fail: showNetFail,
       complete: () => {
         if (!passed) isDisable.value = false
       },
@@ -110,7 +106,7 @@ export function useSubmit() {
     submitting.value = true
     const sent = sendRequest<T>({
       ...o,
-      fail: netToast,
+      fail: showNetFail,
       complete: () => {
         submitting.value = false
       },

@@ -1,6 +1,6 @@
 // Small helpers shared by the signing pages.
 import { platform } from '@/platform'
-import { sendRequest } from '@/request'
+import { sendRequest, showNetFail } from '@/request'
 import { apiPath } from '@/platform/page'
 import type { SigningOrder } from '@/types/signing'
 import { displayText as text, isRecord } from '@/utils/loose'
@@ -12,7 +12,7 @@ export const CONTRACT_PAGE = 'pages/pawn/pawnOrder/pawnSign/contractConfirm'
 export const CANVAS_PAGE = 'pages/pawn/pawnOrder/pawnSign/signCanvas'
 export const CONSENT_PAGE = 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm'
 export const RESULT_PAGE = 'pages/pawn/pawnOrder/pawnSign/signResult'
-export const NET_FAIL = '网络异常，请稍后重试'
+export { NET_FAIL } from '@/request'
 
 /** Asks for the order being signed; a network failure is told, an answer that is no record is dropped. */
 export function fetchSigningOrder(orderId: string, onOrder: (o: SigningOrder) => void): void {
@@ -21,7 +21,7 @@ export function fetchSigningOrder(orderId: string, onOrder: (o: SigningOrder) =>
     success: (res) => {
       if (isRecord(res.data)) onOrder(res.data as SigningOrder)
     },
-    fail: () => platform.ui.showToast({ title: NET_FAIL, icon: 'none' }),
+    fail: showNetFail,
   })
 }
 
