@@ -1,7 +1,7 @@
 // What the new-address and edit forms share: the district tree, the region text, the checks.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { codeIs, sendRequest, NET_FAIL } from '@/request'
+import { codeIs, sendRequest, showNetFail } from '@/request'
 import type { DistrictNode, UserAddress } from '@/types/address'
 import { text } from '@/utils/text'
 import { isRecord } from '@/utils/loose'
@@ -73,7 +73,6 @@ export function verfiySubmit(form: UserAddress): string {
   return ''
 }
 
-export { NET_FAIL }
 export const SAVE_URL = 'vmouser/app/userAddress/saveOrUpdateAddress'
 
 export function toast(title: string): void {
@@ -104,7 +103,7 @@ export function postAddress(body: Record<string, unknown>, busy: Ref<boolean>, s
     success: (res) => {
       if (codeIs(res.code, 200)) saved()
     },
-    fail: () => toast(NET_FAIL),
+    fail: showNetFail,
     complete: () => (busy.value = false),
   })
   if (!sent) busy.value = false

@@ -12,7 +12,6 @@ export const CONTRACT_PAGE = 'pages/pawn/pawnOrder/pawnSign/contractConfirm'
 export const CANVAS_PAGE = 'pages/pawn/pawnOrder/pawnSign/signCanvas'
 export const CONSENT_PAGE = 'pages/pawn/pawnOrder/pawnSign/depositFeeConfirm'
 export const RESULT_PAGE = 'pages/pawn/pawnOrder/pawnSign/signResult'
-export { NET_FAIL } from '@/request'
 
 /** Asks for the order being signed; a network failure is told, an answer that is no record is dropped. */
 export function fetchSigningOrder(orderId: string, onOrder: (o: SigningOrder) => void): void {

@@ -2,9 +2,9 @@
 // the signing request carries as its custody type, place and fee.
 import { computed, reactive, ref, toRaw, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { sendRequest } from '@/request'
+import { sendRequest, showNetFail } from '@/request'
 import type { CustodyOptions, CustodyPoint, InvokingData, ServiceAddressReq, SigningOrder } from '@/types/signing'
-import { NET_FAIL, custodyType, isRecord, text } from './signing'
+import { custodyType, isRecord, text } from './signing'
 
 export function useCustodyPlaces(order: Ref<SigningOrder>) {
   const serviceAddressReq = reactive<ServiceAddressReq>({})
@@ -49,7 +49,7 @@ export function useCustodyPlaces(order: Ref<SigningOrder>) {
       },
       fail: () => {
         placesState.value = 'none'
-        platform.ui.showToast({ title: NET_FAIL, icon: 'none' })
+        showNetFail()
       },
       complete: () => {
         if (placesState.value === 'loading') placesState.value = 'none'
