@@ -7,8 +7,8 @@ import { fileURLToPath, URL } from 'node:url'
 import firstPaint from './scripts/first-paint.json' with { type: 'json' }
 
 /**
- * The launch page and the first tab are named in index.html, so their code, styles and the tab's
- * background picture are fetched with the app's own script rather than discovered one hop later.
+ * What the first paint needs is all in the entry (see the chunk groups below): its small styles are
+ * inlined in index.html and the first tab's background picture is preloaded there.
  */
 function firstPaintPreload(): Plugin {
   return {
@@ -19,19 +19,9 @@ function firstPaintPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || c.isEntry || js.has(name)) return
-          js.add(name)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(visit)
-        }
         for (const page of firstPaint.pages) {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/' + page)))
-          if (!chunk) throw new Error(`first paint: ${page} has no chunk`)
-          visit(chunk.fileName)
+          if (!chunk || chunk.type !== 'chunk' || !chunk.isEntry) throw new Error(`first paint: ${page} is not in the entry file`)
         }
         // The app's own first styles are small: inline, they block no paint on a request of their own.
         // Their link stays, disabled, which fetches nothing: the import helper, which names the
@@ -42,13 +32,7 @@ function firstPaintPreload(): Plugin {
           const text = String(asset.source)
           if (linkTag.test(html) && text.length < 8192) html = html.replace(linkTag, () => `<style>${text}</style><link rel="stylesheet" href="/${name}" disabled>`)
         }
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
-        const tags = [
-          ...firstPaint.images.map((href) => link({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })),
-          // The import helper asks for styles in CORS mode: the preload must match it to be used.
-          ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: '/' + f, crossorigin: true })),
-          ...[...js].map((f) => link({ rel: 'modulepreload', href: '/' + f, crossorigin: true })),
-        ]
+        const tags: HtmlTagDescriptor[] = firstPaint.images.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' }, injectTo: 'head' }))
         return { html, tags }
       },
     },
@@ -58,7 +42,7 @@ function firstPaintPreload(): Plugin {
 /**
  * A start fetches as few files as it can: each file costs the main thread a dozen small tasks
  * however small it is. Everything the first paint needs (the entry, the launch page, the first
- * tab and what they share, the bundler's runtime) is one file, as the entry alone was before:
+ * tab and what they share) is one file, as the entry alone was before:
  * the launch page and the first tab are needed by every start, and the pages that share their
  * modules find them there. What the home tab fetches once it is up (its start-up checks, popups
  * and placement taps) is a second file, and the kit's popup with its styles a third.
@@ -90,7 +74,7 @@ const startGroups = (() => {
   }
   const group = (name: string, test: (id: string) => boolean, priority: number) => ({ name, test, includeDependenciesRecursively: false, priority })
   const groups = [
-    group('index', (id) => sets.early.has(id) || id.includes('rolldown/runtime'), 3),
+    group('index', (id) => sets.early.has(id), 3),
     group('kit-popup', (id) => sets.kitPopup.has(id), 2),
     group('home-start', (id) => sets.homeStart.has(id), 1),
   ]

@@ -1,6 +1,7 @@
 // Size budget of the production build: the JS and CSS the first tab fetches before it paints,
-// gzipped. That is the entry (index.html and its static imports) plus the launch page and the
-// first tab page with theirs, read from the build manifest. Fails the build above the budget.
+// gzipped. That is the entry (index.html and its static imports, read from the build manifest),
+// which holds the launch page and the first tab (the build fails when it does not). Fails the
+// build above the budget.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -10,8 +11,6 @@ export const BUDGET_JS_KB = 55
 /** What the first tab aims at; the build fails only above the budget. */
 export const TARGET_JS_KB = 50
 export const BUDGET_CSS_KB = 8
-/** The pages a launch renders before the first tab paints. */
-export const FIRST_PAINT_PAGES = JSON.parse(readFileSync(new URL('./first-paint.json', import.meta.url), 'utf8')).pages
 
 const gz = (file) => gzipSync(readFileSync(join(DIST, file))).length
 
@@ -31,8 +30,6 @@ export function initialFiles(m = manifest()) {
     for (const i of c.imports ?? []) visit(i)
   }
   for (const [key, c] of Object.entries(m)) if (c.isEntry) visit(key)
-  // A page bundled into the entry has no entry of its own: the entry counts it.
-  for (const p of FIRST_PAINT_PAGES) if (m[p]) visit(p)
   return { js: [...js], css: [...css] }
 }
 
